@@ -33,5 +33,6 @@ export const environment: Environment = {
   webSite: 'https://mirovane.example',
   linkPreviewHost: 'https://link-preview.example',
   contactEmail: 'hello@mirovane.example',
+  appVersion: '0.1.0',
   posePlatform: null,
 };

@@ -35,6 +35,8 @@ export interface Environment {
   linkPreviewHost: string;
   /** Address of the feedback mail. */
   contactEmail: string;
+  /** Version of this build, answered as the app version where the device cannot tell it. */
+  appVersion: string;
   /** Lets a browser build pose as a phone platform, so its branches can be exercised. */
   posePlatform: 'android' | 'ios' | null;
 }
