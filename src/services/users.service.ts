@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, debounceTime, defer, firstValueFrom, map } from 'rxjs';
+import {
+  DocumentData,
+  DocumentDatabase,
+  DocumentReference,
+  collection,
+  docSnapshots,
+  limit,
+  query,
+  where,
+} from '../platform/database';
+import { increment } from '../platform/field-value';
+import { Statistic, USERS_COLLECTION, User, UserChanges, statisticDoc, userDoc } from './models/user.model';
+
+/** Quiet time after which a user record change is passed on; closer changes give only the last one. */
+export const CURRENT_USER_DEBOUNCE_MS = 100;
+/** How long `updateUser` waits after the confirmed write before it completes. */
+export const UPDATE_USER_SETTLE_MS = 1_100;
+
+/** Reads and changes the user records and the learning statistics. */
+@Injectable({ providedIn: 'root' })
+export class UsersService {
+  private readonly db = inject(DocumentDatabase);
+
+  /** Published after bookmark writes; the own bookmark list reloads on every value. */
+  readonly bookmarkClick = new BehaviorSubject<boolean>(true);
+
+  /**
+   * The live record of `users-active/<uid>` (undefined while it does not exist),
+   * passed on after 100 ms without a newer change. Each subscription opens its own read.
+   */
+  currentUser(uid: string): Observable<User | undefined> {
+    return this.liveDoc<User>(() => userDoc(uid)).pipe(debounceTime(CURRENT_USER_DEBOUNCE_MS));
+  }
+
+  /** The live statistics of the user, undefined while the document does not exist. */
+  currentUserStatistics(uid: string): Observable<Statistic | undefined> {
+    return this.liveDoc<Statistic>(() => statisticDoc(uid));
+  }
+
+  /** The user record as it is now, or undefined when there is none. */
+  getUser(uid: string): Promise<User | undefined> {
+    return firstValueFrom(this.liveDoc<User>(() => userDoc(uid)));
+  }
+
+  /**
+   * With a non-zero elapsed time: adds it to today's, this month's and the total
+   * in-app time (atomically, creating the nested fields when absent) and replaces
+   * `max` and `average` with the given record's. With zero: writes every
+   * top-level field of the given record back.
+   */
+  async updateStatistic(uid: string, statistic: Statistic, elapsed: number, day: string, month: string): Promise<void> {
+    const ref = statisticDoc(uid);
+    const changes: DocumentData =
+      elapsed !== 0
+        ? {
+            max: statistic.max,
+            average: statistic.average,
+            [`days.${day}.time.inapp`]: increment(elapsed),
+            [`months.${month}.time.inapp`]: increment(elapsed),
+            'time.inapp': increment(elapsed),
+          }
+        : { ...statistic };
+    await this.db.updateDoc(ref, changes);
+  }
+
+  /**
+   * Partial update of the user record (dotted paths and sentinels allowed).
+   * Completes 1,100 ms after the write was confirmed; a failed write, such as
+   * a record that does not exist yet, fails at once.
+   */
+  async updateUser(uid: string, changes: UserChanges): Promise<void> {
+    await this.db.updateDoc(userDoc(uid), changes);
+    await new Promise<void>((resolve) => setTimeout(resolve, UPDATE_USER_SETTLE_MS));
+  }
+
+  /** Deletes the user record only: the account and the documents below the record stay. */
+  async deleteUser(uid: string): Promise<void> {
+    await this.db.deleteDoc(userDoc(uid));
+  }
+
+  /** True when no record holds exactly this user name (letter case counts). */
+  async userNameAvailable(name: string): Promise<boolean> {
+    const found = await this.db.getDocs(query(collection(USERS_COLLECTION), where('userName', '==', name), limit(1)));
+    return found.empty;
+  }
+
+  /** A live document read whose reference is made at subscription, so a bad id fails the stream. */
+  private liveDoc<T extends DocumentData>(ref: () => DocumentReference): Observable<T | undefined> {
+    return defer(() => docSnapshots<T>(this.db, ref())).pipe(map((snapshot) => snapshot.data()));
+  }
+}
