@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { CounterUser, MetaAction, emptyMetaAction } from '../engagement/counters/counter.model';
+import { countTally, createCounter, readMetaAction } from '../engagement/counters/sharded-counter';
+import { DocumentData, DocumentDatabase, collection, doc, isPlainSegment } from '../platform/database';
+import { PlatformError } from '../platform/errors';
+import { serverTimestamp } from '../platform/field-value';
+import { ARGUMENTS_COLLECTION, Argument } from './models/argument.model';
+import { PageAnswer, PagedList } from './paged-list';
+import { invalidId, postDoc } from './posts.service';
+
+/** Arguments on the discussion page's first page. */
+export const SMALL_ARGUMENTS_PAGE_SIZE = 3;
+/** Arguments on every other page. */
+export const ARGUMENTS_PAGE_SIZE = 9;
+
+/**
+ * The arguments of a discussion, page by page (best answers first, then
+ * newest first), the discussion's arguments counter, and adding an argument.
+ * One list for the whole app, shared by the discussion page and the arguments modal.
+ */
+@Injectable({ providedIn: 'root' })
+export class ArgumentsService {
+  private readonly db = inject(DocumentDatabase);
+  private readonly list = new PagedList<Argument>(this.db, {
+    defaultOrder: { fieldPath: 'isBest', direction: 'desc' },
+    thenBy: [{ fieldPath: 'createdAt', direction: 'desc' }],
+  });
+
+  /** The next page of the discussion's arguments: 3 with `small`, else the arguments page size. */
+  getArguments(idDiscussion: string, small = false): Promise<PageAnswer<Argument>> {
+    const discussion = postDoc(idDiscussion);
+    if (!discussion) {
+      return Promise.resolve(this.list.emptyPageAnswer());
+    }
+    const pageSize = small ? SMALL_ARGUMENTS_PAGE_SIZE : ARGUMENTS_PAGE_SIZE;
+    return this.list.nextPage(collection(discussion.path, ARGUMENTS_COLLECTION), pageSize);
+  }
+
+  clean(): void {
+    this.list.clean();
+  }
+
+  reset(): void {
+    this.list.reset();
+  }
+
+  /** The discussion's arguments counter as read for the user (required). */
+  async getArgumentsCount(idDiscussion: string, user: CounterUser): Promise<MetaAction> {
+    if (!user?.id) {
+      throw new PlatformError('invalid-argument', 'A user is required.');
+    }
+    const discussion = postDoc(idDiscussion);
+    return discussion ? readMetaAction(this.db, discussion.path, 'arguments', user.id) : emptyMetaAction();
+  }
+
+  /**
+   * In one transaction: writes the argument with the server time, counts it
+   * on the discussion's arguments counter for the user, and creates the
+   * argument's up and down vote counters. Answers the caller's aggregate
+   * with `no_shard` set to the shard written; on failure nothing is written
+   * and the aggregate stays as it was.
+   */
+  async addArgument(
+    idDiscussion: string,
+    metaAction: MetaAction,
+    user: CounterUser,
+    argument: Argument,
+  ): Promise<MetaAction> {
+    const discussion = postDoc(idDiscussion);
+    if (!discussion || !isPlainSegment(argument.id)) {
+      throw invalidId('discussion or argument');
+    }
+    const argumentPath = `${discussion.path}/${ARGUMENTS_COLLECTION}/${argument.id}`;
+    const shard = await this.db.runTransaction(async (transaction) => {
+      transaction.set(doc(argumentPath), { ...argument, createdAt: serverTimestamp() });
+      const written = countTally(transaction, discussion.path, 'arguments', user, metaAction, {
+        avatarURL: user.avatarURL ?? '',
+        userName: user.userName ?? '',
+      });
+      createCounter(transaction, argumentPath, 'ups');
+      createCounter(transaction, argumentPath, 'downs');
+      return written;
+    });
+    metaAction.no_shard = shard;
+    return metaAction;
+  }
+
+  /** Changes only the given fields of the argument (the best-answer mark, for one). */
+  async updateArgument(
+    idDiscussion: string,
+    idArgument: string,
+    fields: Partial<Argument> | DocumentData,
+  ): Promise<void> {
+    const argument = isPlainSegment(idArgument) ? postDoc(idDiscussion, ARGUMENTS_COLLECTION, idArgument) : null;
+    if (!argument) {
+      throw invalidId('discussion or argument');
+    }
+    await this.db.updateDoc(argument, fields);
+  }
+}

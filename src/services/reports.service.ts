@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { DocumentDatabase, collection, doc, isPlainSegment } from '../platform/database';
+import { PlatformError } from '../platform/errors';
+import { serverTimestamp } from '../platform/field-value';
+import { REPORTS_COLLECTION, Report } from './models/argument.model';
+
+/** True for a slash path of a document whose every segment is a plain id. */
+function isDocumentPath(path: unknown): path is string {
+  if (typeof path !== 'string') {
+    return false;
+  }
+  const segments = path.split('/');
+  return segments.length % 2 === 0 && segments.every((segment) => isPlainSegment(segment));
+}
+
+/** Writes reports of posts, comments and user records. */
+@Injectable({ providedIn: 'root' })
+export class ReportsService {
+  private readonly db = inject(DocumentDatabase);
+
+  /**
+   * Writes a copy of the report with a new id and the server time under the
+   * reported document: `<report.path>/reports/<id>`.
+   */
+  async addReport(report: Omit<Report, 'id'> & { id?: string }): Promise<void> {
+    if (!isDocumentPath(report.path)) {
+      throw new PlatformError('invalid-argument', 'Not a document path.');
+    }
+    const reports = collection(report.path, REPORTS_COLLECTION);
+    const id = this.db.newId();
+    await this.db.setDoc(doc(reports.path, id), { ...report, id, createdAt: serverTimestamp() });
+  }
+}
