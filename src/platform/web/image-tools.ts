@@ -1,0 +1,53 @@
+import type { ImageToolsPort } from '../images';
+
+/** How long a picture may take to load before the attempt fails. */
+export const IMAGE_LOAD_TIMEOUT_MS = 20000;
+
+/** Picture tools of the web build, on an image element and an off-screen canvas. */
+export class WebImageTools implements ImageToolsPort {
+  async widthOf(dataUrl: string): Promise<number> {
+    const image = await loadImage(dataUrl, false);
+    if (!(image.naturalWidth > 0)) {
+      throw new Error('The picture could not be decoded.');
+    }
+    return image.naturalWidth;
+  }
+
+  async loadAsJpegDataUrl(url: string): Promise<string> {
+    const image = await loadImage(url, true);
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) {
+      throw new Error('No drawing surface is available.');
+    }
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    // Throws a SecurityError when the host did not allow the cross-origin read.
+    return canvas.toDataURL('image/jpeg', 1);
+  }
+}
+
+function loadImage(src: string, anonymous: boolean): Promise<HTMLImageElement> {
+  return new Promise<HTMLImageElement>((resolve, reject) => {
+    const image = new Image();
+    const timer = setTimeout(() => finish(new Error('The picture took too long to load.')), IMAGE_LOAD_TIMEOUT_MS);
+    const finish = (error?: Error) => {
+      clearTimeout(timer);
+      image.onload = null;
+      image.onerror = null;
+      if (error) {
+        image.removeAttribute('src');
+        reject(error);
+      } else {
+        resolve(image);
+      }
+    };
+    image.onload = () => finish();
+    image.onerror = () => finish(new Error('The picture could not be loaded.'));
+    if (anonymous) {
+      image.crossOrigin = 'anonymous';
+    }
+    image.src = src;
+  });
+}

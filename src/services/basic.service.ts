@@ -1,0 +1,157 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { transliterate } from 'transliteration';
+import { DocumentDatabase } from '../platform/database';
+import { ImageToolsPort } from '../platform/images';
+import { FileStoragePort } from '../platform/storage';
+import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { CrashlyticsService } from './crashlytics.service';
+import { RoutingService } from './routing.service';
+
+export const BAD_IMAGE_FORMAT = 'Bad image format!';
+
+/** Symbols that become words or marks in a slug. */
+const SYMBOL_WORDS: Readonly<Record<string, string>> = {
+  $: 'dollar',
+  '%': 'percent',
+  '&': 'and',
+  '<': 'less',
+  '>': 'greater',
+  '|': 'or',
+  '€': 'euro',
+  '£': 'pound',
+  '¥': 'yen',
+  '©': '(c)',
+  '®': '(r)',
+  '™': 'tm',
+  '…': '...',
+  '•': '*',
+  '♥': 'love',
+};
+
+/** Characters that never stand in a slug. */
+const SLUG_REMOVED = /[\\[\]"<>#%{}|()'\-^~`;/?:@=]/g;
+
+/**
+ * A picture as a base64 data URL: "data:image/<subtype>[;parameters];base64,<payload>".
+ * Groups: the MIME type, its subtype, the payload.
+ */
+const IMAGE_DATA_URL = /^data:(image\/([a-z0-9][a-z0-9.+-]*))(?:;[^;,]*)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
+
+const SIGN_UP_PICTURE = 'assets/sprites/sign-up.png';
+
+/** Transliterates letters and symbols into ASCII; characters without a transliteration stay as they are. */
+function toAscii(text: string): string {
+  let result = '';
+  let known = '';
+  const flush = () => {
+    if (known) {
+      result += transliterate(known, { replace: { ...SYMBOL_WORDS } });
+      known = '';
+    }
+  };
+  for (const char of text) {
+    // Combining marks have no letter of their own: the library drops them.
+    if (char.charCodeAt(0) < 128 || char in SYMBOL_WORDS || transliterate(char) !== '' || /\p{M}/u.test(char)) {
+      known += char;
+    } else {
+      flush();
+      result += char;
+    }
+  }
+  flush();
+  return result;
+}
+
+/** The URL slug of a post title. */
+export function slugOf(title: string): string {
+  return toAscii(String(title ?? '').toLocaleLowerCase())
+    .replace(SLUG_REMOVED, '')
+    .trim()
+    .replace(/\s+/g, '-')
+    .toLocaleLowerCase();
+}
+
+/**
+ * Small operations many parts need: new document ids, slugs, picture upload
+ * and deletion, and the alert that invites a guest to register.
+ */
+@Injectable({ providedIn: 'root' })
+export class BasicService {
+  private readonly db = inject(DocumentDatabase);
+  private readonly storage = inject(FileStoragePort);
+  private readonly imageTools = inject(ImageToolsPort);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly routingService = inject(RoutingService);
+  private readonly crashlyticsService = inject(CrashlyticsService);
+  private readonly document = inject(DOCUMENT);
+
+  /** A new document id, made on the device. */
+  createId(): string {
+    return this.db.newId();
+  }
+
+  handleURI(title: string): string {
+    return slugOf(title);
+  }
+
+  /**
+   * Stores a picture given as a base64 data URL at `path` + "." + its subtype,
+   * with its width as the custom metadata `size`. Fails with "Bad image
+   * format!" for anything but a base64 image data URL, and with the decoder's
+   * or the storage's error.
+   */
+  async uploadImage(path: string, dataUrl: string): Promise<void> {
+    const match = typeof dataUrl === 'string' ? IMAGE_DATA_URL.exec(dataUrl) : null;
+    if (!match) {
+      throw new Error(BAD_IMAGE_FORMAT);
+    }
+    const mimeType = match[1].toLowerCase();
+    const subtype = match[2].toLowerCase();
+    const width = await this.imageTools.widthOf(dataUrl);
+    await this.storage.uploadBase64(`${path}.${subtype}`, match[3], {
+      contentType: mimeType,
+      cacheControl: 'max-age=0',
+      customMetadata: { size: String(width) },
+    });
+  }
+
+  /** Deletes the stored file; fails with the storage's error, also when nothing is there. */
+  async deleteImage(path: string): Promise<void> {
+    await this.storage.delete(path);
+  }
+
+  /** Shows the alert that invites a guest to register; completes once it is shown. */
+  async anonymousAlert(): Promise<void> {
+    const message =
+      `<img class="mirovane-alert-picture" src="${this.assetAddress(SIGN_UP_PICTURE)}">` +
+      '<h2>Please register</h2>' +
+      '<p>Please consider registering since you are only able to use the app with limited activities as a guest user.</p>';
+    const alert = await this.alertController.create(
+      UiOptions.getAlertOptions('Register', '', message, AlertVariant.rate, [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Register', handler: () => void this.openSignStart() },
+      ]),
+    );
+    await alert.present();
+  }
+
+  private async openSignStart(): Promise<void> {
+    try {
+      if (await this.modalController.getTop()) {
+        await this.modalController.dismiss();
+      }
+    } catch (error) {
+      this.crashlyticsService.handleFatalError(error);
+    }
+    await this.routingService.navigate('auth/sign-start');
+  }
+
+  /** The root-relative address of an asset, whatever the address of the current page. */
+  private assetAddress(path: string): string {
+    const base = this.document.querySelector('base') ? this.document.baseURI : '/';
+    return new URL(path, new URL(base, 'http://app.invalid/')).pathname;
+  }
+}

@@ -1,0 +1,168 @@
+import type { Type } from '@angular/core';
+import type {
+  AlertButton,
+  AlertInput,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastButton,
+  ToastOptions,
+} from '@ionic/angular';
+import type { InAppBrowserOptions } from '../platform/browser';
+
+export const ALERT_CLASS = 'mirovane-alert ';
+export const TOAST_CLASS = 'mirovane-toast ';
+export const MODAL_CLASS = 'mirovane-modal ';
+export const LOADING_CLASS = 'mirovane-loading ';
+
+/** Alert variants of the global stylesheet (the fourth argument of `getAlertOptions`). */
+export const AlertVariant = {
+  radio: 'mirovane-radio-alert',
+  radioTranslate: 'mirovane-radio-alert-translate',
+  input: 'mirovane-input-alert',
+  button: 'mirovane-button-alert',
+  actions: 'mirovane-actions-alert',
+  rate: 'mirovane-rate-alert',
+  noMessage: 'mirovane-no-message-alert',
+} as const;
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+/** Where a picture request takes its picture from (the platform's source codes). */
+export const PictureSource = { photoLibrary: 0, camera: 1 } as const;
+export type PictureSourceType = (typeof PictureSource)[keyof typeof PictureSource];
+
+/** Options of a camera or photo-library request, in the codes of the device's camera plugin. */
+export interface CameraRequestOptions {
+  quality: number;
+  /** 0: the picture comes back as base64 data. */
+  destinationType: 0;
+  sourceType: PictureSourceType;
+  allowEdit: boolean;
+  /** 0: JPEG. */
+  encodingType: 0;
+  targetWidth?: number;
+  targetHeight?: number;
+  /** 0: pictures only. */
+  mediaType: 0;
+  correctOrientation: boolean;
+  saveToPhotoAlbum: boolean;
+  /** 1: the front camera. */
+  cameraDirection: 1;
+  /** Where the selection popover stands on an iPad; arrowDir 15 allows any arrow direction. */
+  popoverOptions: { x: number; y: number; width: number; height: number; arrowDir: 15 };
+}
+
+/** What every overlay shares: the Material look, animated, no custom animation and no fixed id. */
+const COMMON = { mode: 'md', animated: true } as const;
+
+function copyList<T>(list: readonly T[] | null | undefined): T[] {
+  return (list ?? []).map((item) => (typeof item === 'object' && item !== null ? { ...item } : item));
+}
+
+/**
+ * The one place where overlay options are built. Every alert, toast, modal
+ * sheet, busy overlay, picture request and in-app browser window of the app
+ * is opened with a fresh record from one of these builders.
+ */
+export class UiOptions {
+  private constructor() {}
+
+  static getAlertOptions(
+    header: string,
+    subHeader: string,
+    message: string,
+    cssClass?: string | null,
+    buttons?: readonly (AlertButton | string)[] | null,
+    inputs?: readonly AlertInput[] | null,
+    backdropDismiss = true,
+  ): AlertOptions {
+    return {
+      ...COMMON,
+      header,
+      subHeader,
+      message,
+      cssClass: ALERT_CLASS + (cssClass ?? ''),
+      buttons: copyList(buttons),
+      inputs: copyList(inputs),
+      keyboardClose: true,
+      translucent: false,
+      backdropDismiss: backdropDismiss !== false,
+    };
+  }
+
+  static getToastOptions(
+    header: string,
+    message: string,
+    cssClass: string | null | undefined,
+    duration: number,
+    position?: ToastPosition | null,
+    buttons?: readonly (ToastButton | string)[] | null,
+    color?: string | null,
+  ): ToastOptions {
+    return {
+      ...COMMON,
+      header,
+      message,
+      cssClass: TOAST_CLASS + (cssClass ?? ''),
+      duration,
+      position: position ?? 'bottom',
+      buttons: copyList(buttons),
+      ...(color ? { color } : {}),
+      keyboardClose: false,
+      translucent: false,
+    };
+  }
+
+  static getModalOptions(
+    component: Type<unknown>,
+    componentProps?: Record<string, unknown> | null,
+    cssClass?: string | null,
+  ): ModalOptions {
+    return {
+      ...COMMON,
+      component,
+      componentProps: componentProps ?? undefined,
+      cssClass: MODAL_CLASS + (cssClass ?? ''),
+      showBackdrop: true,
+      backdropDismiss: true,
+      keyboardClose: true,
+    };
+  }
+
+  static getLoadingOptions(message: string, cssClass?: string | null): LoadingOptions {
+    return {
+      ...COMMON,
+      message,
+      spinner: 'crescent',
+      cssClass: LOADING_CLASS + (cssClass ?? ''),
+      showBackdrop: true,
+      backdropDismiss: false,
+      // No time limit: the caller removes it.
+      duration: 0,
+      keyboardClose: true,
+      translucent: false,
+    };
+  }
+
+  static getCameraOptions(sourceType: PictureSourceType, targetHeight?: number, targetWidth?: number): CameraRequestOptions {
+    return {
+      quality: 100,
+      destinationType: 0,
+      sourceType,
+      allowEdit: false,
+      encodingType: 0,
+      targetHeight,
+      targetWidth,
+      mediaType: 0,
+      correctOrientation: true,
+      saveToPhotoAlbum: false,
+      cameraDirection: 1,
+      popoverOptions: { x: 16, y: 16, width: 100, height: 100, arrowDir: 15 },
+    };
+  }
+
+  static getInAppBrowserOptions(): InAppBrowserOptions {
+    return { hardwareback: 'yes', hidenavigationbuttons: 'yes', location: 'yes', zoom: 'no' };
+  }
+}
