@@ -1,0 +1,85 @@
+// @ts-check
+// ESLint's own recommended rules ship with ESLint; resolve them from there rather than declaring a second package.
+const eslint = require(require.resolve('@eslint/js', { paths: [require.resolve('eslint')] }));
+const { defineConfig } = require('eslint/config');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+/** Attribute directives whose selectors keep their established names instead of the app prefix. */
+const allowedDirectiveSelectors = new Set(['[is-created]']);
+
+/**
+ * angular-eslint's directive-selector rule, except for the selectors listed above.
+ * The rule has no allow list of its own, so the decorators carrying one of them are not handed to it.
+ * @type {import('eslint').Rule.RuleModule}
+ */
+const directiveSelector = (() => {
+  /** @type {import('eslint').Rule.RuleModule} */
+  const base = /** @type {never} */ (angular.tsPlugin.rules['directive-selector']);
+  return {
+    meta: base.meta,
+    create(context) {
+      const listeners = base.create(context);
+      return Object.fromEntries(
+        Object.entries(listeners).map(([selector, listener]) => [
+          selector,
+          /** @param {import('estree').Node} node */
+          (node) => {
+            if (!allowedDirectiveSelectors.has(decoratorSelector(node) ?? '')) {
+              /** @type {(node: import('estree').Node) => void} */ (listener)(node);
+            }
+          },
+        ]),
+      );
+    },
+  };
+})();
+
+/**
+ * The string value of the `selector` property of a decorator's object argument, if any.
+ * @param {any} decorator
+ * @returns {string | undefined}
+ */
+function decoratorSelector(decorator) {
+  const argument = decorator?.expression?.arguments?.[0];
+  const property =
+    argument?.type === 'ObjectExpression'
+      ? argument.properties.find(
+          (/** @type {any} */ p) => p.type === 'Property' && p.key?.type === 'Identifier' && p.key.name === 'selector',
+        )
+      : undefined;
+  const value = property?.value;
+  if (value?.type === 'Literal' && typeof value.value === 'string') return value.value;
+  if (value?.type === 'TemplateLiteral' && value.expressions.length === 0)
+    return value.quasis[0]?.value.cooked ?? undefined;
+  return undefined;
+}
+
+module.exports = defineConfig(
+  { ignores: ['dist/**', '.angular/**', 'coverage/**', 'node_modules/**', 'e2e/.out/**'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    plugins: { mirovane: { rules: { 'directive-selector': directiveSelector } } },
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'mirovane', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': 'off',
+      'mirovane/directive-selector': ['error', { type: 'attribute', prefix: 'mirovane', style: 'camelCase' }],
+      // The app declares its components in NgModules.
+      '@angular-eslint/prefer-standalone': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended],
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);
