@@ -41,23 +41,33 @@ const IMAGE_DATA_URL = /^data:(image\/([a-z0-9][a-z0-9.+-]*))(?:;[^;,]*)*;base64
 
 const SIGN_UP_PICTURE = 'assets/sprites/sign-up.png';
 
-/** Transliterates letters and symbols into ASCII; characters without a transliteration stay as they are. */
+const UNKNOWN = '\uFFFF';
+
+/**
+ * Symbols, punctuation and digits that the transliteration table does not
+ * know (emoji and the like) stay as they are; unknown letters, marks and
+ * invisible characters are dropped, as the table does.
+ */
+function keepsUnknown(char: string): boolean {
+  return /[\p{S}\p{P}\p{N}]/u.test(char) && transliterate(char, { unknown: UNKNOWN }) === UNKNOWN;
+}
+
+/** Transliterates letters and symbols into ASCII. */
 function toAscii(text: string): string {
   let result = '';
-  let known = '';
+  let run = '';
   const flush = () => {
-    if (known) {
-      result += transliterate(known, { replace: { ...SYMBOL_WORDS } });
-      known = '';
+    if (run) {
+      result += transliterate(run, { replace: { ...SYMBOL_WORDS } });
+      run = '';
     }
   };
   for (const char of text) {
-    // Combining marks have no letter of their own: the library drops them.
-    if (char.charCodeAt(0) < 128 || char in SYMBOL_WORDS || transliterate(char) !== '' || /\p{M}/u.test(char)) {
-      known += char;
-    } else {
+    if (char.charCodeAt(0) >= 128 && !(char in SYMBOL_WORDS) && keepsUnknown(char)) {
       flush();
       result += char;
+    } else {
+      run += char;
     }
   }
   flush();

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../services/environment';
 import type { BrowserPort, InAppBrowserOptions } from '../browser';
 import { isOpenableAddress } from '../browser-address';
@@ -7,6 +7,7 @@ import { isOpenableAddress } from '../browser-address';
  * Browser windows of the web build: both kinds open a new window that gets no
  * handle on the app's window and no referrer.
  */
+@Injectable()
 export class WebBrowser implements BrowserPort {
   private readonly env = inject(ENVIRONMENT, { optional: true });
 

@@ -1,9 +1,11 @@
+import { Injectable } from '@angular/core';
 import type { ImageToolsPort } from '../images';
 
 /** How long a picture may take to load before the attempt fails. */
 export const IMAGE_LOAD_TIMEOUT_MS = 20000;
 
 /** Picture tools of the web build, on an image element and an off-screen canvas. */
+@Injectable()
 export class WebImageTools implements ImageToolsPort {
   async widthOf(dataUrl: string): Promise<number> {
     const image = await loadImage(dataUrl, false);
