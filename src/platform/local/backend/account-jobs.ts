@@ -23,7 +23,17 @@ export async function createMissingDocuments(
   });
 }
 
-/** The records of a new account: its user record, statistics, followings, counters and bookmarks list. */
-export async function createAccountRecords(db: DocumentDatabase, account: AuthUser): Promise<string[]> {
-  return createMissingDocuments(db, newAccountDocuments(account));
+/**
+ * The records of a new account: its user record (with `extra` fields, such as
+ * picture addresses known before the record), statistics, followings, counters
+ * and bookmarks list.
+ */
+export async function createAccountRecords(
+  db: DocumentDatabase,
+  account: AuthUser,
+  extra: DocumentData = {},
+): Promise<string[]> {
+  const documents = newAccountDocuments(account);
+  documents[0] = [documents[0][0], { ...documents[0][1], ...extra }];
+  return createMissingDocuments(db, documents);
 }

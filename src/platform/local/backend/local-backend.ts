@@ -1,6 +1,7 @@
 import { AuthUser } from '../../auth';
-import { DocumentData, DocumentDatabase, Unsubscribe } from '../../database';
+import { DocumentData, DocumentDatabase, Unsubscribe, doc } from '../../database';
 import { createAccountRecords } from './account-jobs';
+import { PictureStore, derivePictures } from './picture-jobs';
 import { JobQueue } from './job-queue';
 import {
   createPostCounters,
@@ -10,24 +11,34 @@ import {
   recountCategories,
 } from './post-jobs';
 
-/** One document write as the embedded database reports it. */
+/** One document write as the embedded database reports it: absent before when created, absent after when deleted. */
 export interface WrittenDocument {
   readonly path: string;
-  readonly before: DocumentData | undefined;
-  readonly after: DocumentData | undefined;
+  readonly before?: DocumentData;
+  readonly after?: DocumentData;
 }
 
+/** The embedded database's report of committed writes, one call per commit. */
 export interface WriteFeed {
-  observeWrites(listener: (change: WrittenDocument) => void): Unsubscribe;
+  observeWrites(listener: (changes: WrittenDocument[]) => void): Unsubscribe;
 }
 
 export interface AccountFeed {
   onAccountCreated(listener: (account: AuthUser) => void): Unsubscribe;
 }
 
+/** What the backend works on: the embedded database, the accounts and, optionally, the file storage. */
+export interface LocalBackendSources {
+  db: DocumentDatabase & WriteFeed;
+  accounts: AccountFeed;
+  files?: PictureStore;
+}
+
 export interface LocalBackendOptions {
   /** How long after an account is created its records appear; 500 ms unless set. */
   accountJobDelayMs?: number;
+  /** Base address of the content host, as in the configuration; "/assets/content" unless set. */
+  contentHost?: string;
   /** Where a failed job is reported; the console unless set. */
   onError?: (job: string, error: unknown) => void;
 }
@@ -42,22 +53,28 @@ export const DEFAULT_ACCOUNT_JOB_DELAY_MS = 500;
  * - a post that appears in `posts` gets its counters and a post notification,
  *   and the category list's content counts follow every post added or removed;
  * - a bookmark added to or removed from a post's bookmark counter is mirrored
- *   into the user's bookmarks list.
+ *   into the user's bookmarks list;
+ * - an uploaded profile or post picture gets its public files on the content
+ *   host, and a profile picture its addresses in the user record.
  * Jobs run one at a time; `idle()` waits for the running ones, `flush()` also
  * starts the delayed ones at once.
  */
 export class LocalBackend {
   private readonly queue: JobQueue;
   private readonly delayMs: number;
+  private readonly contentHost: string;
   private subscriptions: Unsubscribe[] = [];
+  private readonly db: DocumentDatabase & WriteFeed;
+  /** Picture addresses of profiles uploaded before their user record was written. */
+  private readonly waitingPictures = new Map<string, DocumentData>();
 
   constructor(
-    private readonly db: DocumentDatabase,
-    private readonly writes: WriteFeed,
-    private readonly accounts: AccountFeed,
+    private readonly sources: LocalBackendSources,
     options: LocalBackendOptions = {},
   ) {
+    this.db = sources.db;
     this.delayMs = options.accountJobDelayMs ?? DEFAULT_ACCOUNT_JOB_DELAY_MS;
+    this.contentHost = (options.contentHost ?? '/assets/content').replace(/\/+$/, '');
     this.queue = new JobQueue(
       options.onError ?? ((job, error) => console.error(`The embedded backend's job "${job}" failed`, error)),
     );
@@ -71,14 +88,25 @@ export class LocalBackend {
     if (this.started) {
       return;
     }
+    const { accounts, files } = this.sources;
     this.subscriptions = [
-      this.accounts.onAccountCreated((account) =>
+      accounts.onAccountCreated((account) =>
         this.queue.runLater('account records', this.delayMs, async () => {
-          await createAccountRecords(this.db, account);
+          await createAccountRecords(this.db, account, this.waitingPictures.get(account.uid));
+          this.waitingPictures.delete(account.uid);
         }),
       ),
-      this.writes.observeWrites((change) => this.onWrite(change)),
+      this.db.observeWrites((changes) => changes.forEach((change) => this.onWrite(change))),
     ];
+    if (files) {
+      this.subscriptions.push(
+        files.observeFiles((change) => {
+          if (change.type === 'uploaded') {
+            this.queue.run('derived pictures', () => this.onPicture(files, change.path));
+          }
+        }),
+      );
+    }
   }
 
   /** Stops listening; delayed jobs that have not started are dropped. */
@@ -94,6 +122,29 @@ export class LocalBackend {
 
   flush(): Promise<void> {
     return this.queue.flush();
+  }
+
+  private async onPicture(files: PictureStore, path: string): Promise<void> {
+    const derived = await derivePictures(files, path);
+    const uid = derived?.uid;
+    if (!derived || !uid) {
+      return;
+    }
+    // Written as the app writes every content-host address: the host, "/", the stored path as it is,
+    // so that cutting the host off again gives the stored path back.
+    const [photo, avatar] = derived.paths.map((stored) => `${this.contentHost}/${stored}`);
+    const fields = { photoURL: photo, avatarURL: avatar };
+    const ref = doc(`users-active/${uid}`);
+    const updated = await this.db.runTransaction(async (transaction) => {
+      if (!(await transaction.get(ref)).exists()) {
+        return false;
+      }
+      transaction.update(ref, fields);
+      return true;
+    });
+    if (!updated) {
+      this.waitingPictures.set(uid, fields);
+    }
   }
 
   private onWrite({ path, before, after }: WrittenDocument): void {

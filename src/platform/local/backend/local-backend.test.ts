@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentData, doc } from '../../database';
+import { deleteField, serverTimestamp } from '../../field-value';
+import { Timestamp } from '../../timestamp';
+import { LocalAuth } from '../auth/local-auth';
+import { LocalDocumentDatabase } from '../db/local-database';
+import { LocalFileStorage } from '../storage/local-file-storage';
+import { LocalBackend } from './local-backend';
+import { POST_COUNTER_KINDS } from './records';
+
+let db: LocalDocumentDatabase;
+let auth: LocalAuth;
+let files: LocalFileStorage;
+let backend: LocalBackend;
+let failures: [string, unknown][];
+
+async function read(path: string): Promise<DocumentData | undefined> {
+  return (await db.getDoc(doc(path))).data();
+}
+
+beforeEach(() => {
+  db = LocalDocumentDatabase.inMemory();
+  auth = LocalAuth.inMemory({ passwordIterations: 1 });
+  files = LocalFileStorage.inMemory();
+  failures = [];
+  backend = new LocalBackend({ db, accounts: auth, files }, { onError: (job, error) => failures.push([job, error]) });
+  backend.start();
+});
+
+afterEach(() => {
+  backend.stop();
+  auth.dispose();
+  vi.useRealTimers();
+});
+
+describe('account jobs', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('writes the records of a new guest once the delay has passed, not before', async () => {
+    const { user } = await auth.signInAnonymously();
+    await vi.advanceTimersByTimeAsync(499);
+    await backend.idle();
+    expect(await read(`users-active/${user.uid}`)).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(1);
+    await backend.idle();
+    const record = await read(`users-active/${user.uid}`);
+    expect(record).toEqual({
+      id: user.uid,
+      settings: {},
+      tokens: [],
+      apns: [],
+      isAnonymous: true,
+      createdAt: expect.any(Timestamp),
+    });
+    const statistic = await read(`users-active/${user.uid}/counters/statistics`);
+    const zero = { articles: 0, quizzes: 0, discussions: 0, total: 0, inapp: 0 };
+    expect(statistic).toEqual({
+      time: zero,
+      days: {},
+      months: {},
+      max: { daily: zero, monthly: zero },
+      average: { daily: zero, monthly: zero },
+      progress: { articles: 0, quizzes: 0, discussions: 0, total: 0 },
+      categories: {},
+      comments: { absolute: { total: 0 } },
+      posts: { articles: 0, discussions: 0, quizzes: 0, total: 0 },
+      arguments: { bested: 0 },
+    });
+    expect(await read(`users-active/${user.uid}/counters/followings/shards/0`)).toEqual({
+      id: '0',
+      counts: 0,
+      noUsers: 0,
+      noCategories: 0,
+      metaUsers: {},
+      metaCategories: {},
+    });
+    for (const kind of ['follows', 'views']) {
+      expect(await read(`users-active/${user.uid}/counters/${kind}`)).toEqual({ num_shards: 1 });
+      expect(await read(`users-active/${user.uid}/counters/${kind}/shards/0`)).toEqual({
+        id: '0',
+        counts: 0,
+        metaUsers: {},
+      });
+    }
+    expect(await read(`users-active/${user.uid}/counters/bookmarks`)).toEqual({ bookmarks: [] });
+  });
+
+  it('copies what a registered account has into its record', async () => {
+    const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
+    await backend.flush();
+    expect(await read(`users-active/${user.uid}`)).toMatchObject({
+      id: user.uid,
+      email: 'ana@example.com',
+      isAnonymous: false,
+      emailVerified: false,
+      providerId: 'password',
+    });
+  });
+
+  it('never overwrites a record that is already there', async () => {
+    const { user } = await auth.signInAnonymously();
+    const mine = { id: user.uid, userName: 'early', settings: { theme: 'dark' } };
+    await db.setDoc(doc(`users-active/${user.uid}`), mine);
+    await db.setDoc(doc(`users-active/${user.uid}/counters/followings/shards/0`), { counts: 7 });
+    await vi.advanceTimersByTimeAsync(500);
+    await backend.idle();
+    expect(await read(`users-active/${user.uid}`)).toEqual(mine);
+    expect(await read(`users-active/${user.uid}/counters/followings/shards/0`)).toEqual({ counts: 7 });
+    expect(await read(`users-active/${user.uid}/counters/statistics`)).toBeDefined();
+  });
+
+  it('drops the records of accounts still waiting when the backend stops', async () => {
+    const { user } = await auth.signInAnonymously();
+    backend.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await backend.idle();
+    expect(await read(`users-active/${user.uid}`)).toBeUndefined();
+  });
+});
+
+const CATEGORY_LIST = {
+  categories: ['science', 'history'].map((id) => ({
+    id,
+    title: id,
+    cardURL: '',
+    avatarURL: '',
+    noArticles: 0,
+    noQuizzes: 0,
+    noDiscussions: 0,
+  })),
+};
+
+function post(type: string, idCategories: string[], title = 'A post'): DocumentData {
+  return { id: 'p1', type, title, idCategories, avatarURL: '/assets/content/p1.jpeg' };
+}
+
+async function counts(): Promise<Record<string, number[]>> {
+  const list = (await read('categories/categories'))?.['categories'] as DocumentData[];
+  return Object.fromEntries(list.map((c) => [c['id'], [c['noArticles'], c['noQuizzes'], c['noDiscussions']]]));
+}
+
+describe('post jobs', () => {
+  it.each(Object.entries(POST_COUNTER_KINDS))(
+    'gives a new %s every counter of its type, each with its shards',
+    async (type, kinds) => {
+      await db.setDoc(doc('posts/p1'), post(type, ['science']));
+      await backend.idle();
+      for (const kind of kinds) {
+        const counter = await read(`posts/p1/counters/${kind}`);
+        expect(counter?.['num_shards'], kind).toBeGreaterThan(0);
+        for (let n = 0; n < counter?.['num_shards']; n++) {
+          expect(await read(`posts/p1/counters/${kind}/shards/${n}`)).toEqual({
+            id: String(n),
+            counts: 0,
+            metaUsers: {},
+          });
+        }
+      }
+      expect(
+        (await db.getDocs({ kind: 'collection', id: 'counters', path: 'posts/p1/counters', parentPath: 'posts/p1' }))
+          .size,
+      ).toBe(kinds.length);
+    },
+  );
+
+  it('keeps counters that exist, with their shards and entries, and adds only the missing shards', async () => {
+    const liked = { id: '0', counts: 1, metaUsers: { u1: { id: 'u1', userName: 'ana', avatarURL: '' } } };
+    await db.setDoc(doc('posts/p1/counters/likes'), { num_shards: 2 });
+    await db.setDoc(doc('posts/p1/counters/likes/shards/0'), liked);
+    await db.setDoc(doc('posts/p1'), post('article', ['science']));
+    await backend.idle();
+    expect(await read('posts/p1/counters/likes')).toEqual({ num_shards: 2 });
+    expect(await read('posts/p1/counters/likes/shards/0')).toEqual(liked);
+    expect(await read('posts/p1/counters/likes/shards/1')).toEqual({ id: '1', counts: 0, metaUsers: {} });
+    expect(await read('posts/p1/counters/likes/shards/2')).toBeUndefined();
+  });
+
+  it('keeps the category counts current as posts are added, moved and removed', async () => {
+    await db.setDoc(doc('categories/categories'), CATEGORY_LIST);
+    await db.setDoc(doc('posts/p1'), post('article', ['science', 'history']));
+    await db.setDoc(doc('posts/p2'), { ...post('quiz', ['science', 'unknown']), id: 'p2' });
+    await backend.idle();
+    expect(await counts()).toEqual({ science: [1, 1, 0], history: [1, 0, 0] });
+
+    await db.updateDoc(doc('posts/p1'), { idCategories: ['history'] });
+    await backend.idle();
+    expect(await counts()).toEqual({ science: [0, 1, 0], history: [1, 0, 0] });
+
+    await db.deleteDoc(doc('posts/p2'));
+    await db.updateDoc(doc('posts/p1'), { title: 'Renamed' });
+    await backend.idle();
+    expect(await counts()).toEqual({ science: [0, 0, 0], history: [1, 0, 0] });
+    expect(failures).toEqual([]);
+  });
+
+  it('writes one notification per published post, its title escaped', async () => {
+    await db.setDoc(doc('posts/p1'), post('discussion', ['arts'], 'Is <b>art</b> & beauty one?'));
+    await backend.idle();
+    await db.updateDoc(doc('posts/p1'), { title: 'Changed' });
+    await backend.idle();
+    expect(await read('post-notifications/p1')).toEqual({
+      id: 'p1',
+      content: 'New discussion: <strong>Is &lt;b&gt;art&lt;/b&gt; &amp; beauty one?</strong>',
+      link: 'discussions/p1',
+      avatarURL: '/assets/content/p1.jpeg',
+      createdAt: expect.any(Timestamp),
+      categoryIds: ['arts'],
+      type: 'notification',
+    });
+  });
+
+  it("mirrors bookmark entries of a post's shards into the user's bookmarks list", async () => {
+    await db.setDoc(doc('users-active/u1/counters/bookmarks'), {
+      bookmarks: [{ id: 'older', createdAt: Timestamp.now() }],
+    });
+    await db.setDoc(doc('posts/p1'), post('article', []));
+    await backend.idle();
+    await db.updateDoc(doc('posts/p1/counters/bookmarks/shards/1'), {
+      'metaUsers.u1': { id: 'u1', createdAt: serverTimestamp() },
+    });
+    await backend.idle();
+    const list = (await read('users-active/u1/counters/bookmarks'))?.['bookmarks'] as DocumentData[];
+    expect(list.map((entry) => entry['id'])).toEqual(['older', 'p1']);
+    expect(list[1]['createdAt']).toBeInstanceOf(Timestamp);
+
+    await db.updateDoc(doc('posts/p1/counters/bookmarks/shards/1'), { 'metaUsers.u1': deleteField() });
+    await backend.idle();
+    expect(
+      ((await read('users-active/u1/counters/bookmarks'))?.['bookmarks'] as DocumentData[]).map((e) => e['id']),
+    ).toEqual(['older']);
+  });
+});
+
+describe('picture jobs', () => {
+  const JPEG = btoa('not really a jpeg');
+
+  it('serves an uploaded cover at its three public names', async () => {
+    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, { contentType: 'image/jpeg' });
+    await backend.idle();
+    for (const name of [
+      'my-post-cover-@mirovane.jpeg',
+      'my-post-cover-card-@mirovane.jpeg',
+      'my-post-cover-avatar-@mirovane.jpeg',
+    ]) {
+      expect((await files.read(`articles/p1/${name}`))?.data, name).toBe(JPEG);
+    }
+    expect(await files.read('articles/p1/my-post-cover-@mirovane-@mirovane.jpeg')).toBeNull();
+  });
+
+  it('puts the addresses of an uploaded profile picture into the user record, also when the record comes later', async () => {
+    vi.useFakeTimers();
+    const { user } = await auth.signInAnonymously();
+    await files.uploadBase64(`users/${user.uid}/user-profile.jpeg`, JPEG, { contentType: 'image/jpeg' });
+    await backend.idle();
+    expect(await read(`users-active/${user.uid}`)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    await backend.idle();
+    const photo = {
+      photoURL: `/assets/content/users/${user.uid}/user-profile-@mirovane.jpeg`,
+      avatarURL: `/assets/content/users/${user.uid}/user-profile-avatar-@mirovane.jpeg`,
+    };
+    expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid, ...photo });
+
+    await db.updateDoc(doc(`users-active/${user.uid}`), { photoURL: deleteField(), avatarURL: deleteField() });
+    await files.uploadBase64(`users/${user.uid}/user-profile.png`, JPEG, { contentType: 'image/png' });
+    await backend.idle();
+    expect(await read(`users-active/${user.uid}`)).toMatchObject(photo);
+  });
+});
+
+it('reports a failed job and goes on with the next', async () => {
+  const broken = new LocalBackend(
+    {
+      db,
+      accounts: { onAccountCreated: () => () => undefined },
+      files: {
+        observeFiles: files.observeFiles.bind(files),
+        uploadBase64: files.uploadBase64.bind(files),
+        read: () => Promise.reject(new Error('disk gone')),
+      },
+    },
+    { onError: (job, error) => failures.push([job, error]) },
+  );
+  backend.stop();
+  broken.start();
+  await files.uploadBase64('users/u1/user-profile.jpeg', btoa('x'), { contentType: 'image/jpeg' });
+  await db.setDoc(doc('posts/p1'), post('article', []));
+  await broken.idle();
+  broken.stop();
+  expect(failures).toEqual([['derived pictures', new Error('disk gone')]]);
+  expect(await read('posts/p1/counters/views')).toBeDefined();
+});

@@ -1,0 +1,65 @@
+import { Unsubscribe } from '../../database';
+import { UploadMetadata } from '../../storage';
+
+/** What the picture jobs need of the embedded file storage. */
+export interface PictureStore {
+  observeFiles(
+    listener: (change: { readonly type: 'uploaded' | 'deleted'; readonly path: string }) => void,
+  ): Unsubscribe;
+  read(path: string): Promise<{ readonly data: string; readonly contentType: string } | null>;
+  uploadBase64(path: string, base64: string, metadata: UploadMetadata): Promise<void>;
+}
+
+/** The public files derived from one uploaded picture, and the user whose record names them, if any. */
+export interface DerivedPictures {
+  /** Stored paths of the public files, in the order: full size, then the smaller versions. */
+  paths: string[];
+  /** Set for a profile picture: the user whose `photoURL` and `avatarURL` change. */
+  uid?: string;
+}
+
+const PUBLIC_SUFFIX = '-@mirovane.jpeg';
+const POST_FOLDERS = new Set(['articles', 'discussions', 'quizzes']);
+
+/**
+ * The public files the content host serves for an uploaded picture:
+ * "users/<uid>/user-profile.<type>" gives the profile picture and its small
+ * version; a post picture "<stem>.<type>" gives "<stem>-@mirovane.jpeg", and a
+ * cover also its card and avatar sizes. Anything else derives nothing.
+ */
+export function derivedPictures(path: string): DerivedPictures | null {
+  const parts = path.split('/');
+  const name = parts[parts.length - 1];
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0 || name.endsWith(PUBLIC_SUFFIX)) {
+    return null;
+  }
+  const stem = [...parts.slice(0, -1), name.slice(0, dot)].join('/');
+  if (parts.length === 3 && parts[0] === 'users' && name.slice(0, dot) === 'user-profile') {
+    return { paths: [`${stem}${PUBLIC_SUFFIX}`, `${stem}-avatar${PUBLIC_SUFFIX}`], uid: parts[1] };
+  }
+  if (parts.length >= 3 && POST_FOLDERS.has(parts[0])) {
+    const sizes = stem.endsWith('-cover') ? ['', '-card', '-avatar'] : [''];
+    return { paths: sizes.map((size) => `${stem}${size}${PUBLIC_SUFFIX}`) };
+  }
+  return null;
+}
+
+/**
+ * Writes the derived public files of an uploaded picture (the picture itself at
+ * each name: the embedded backend does not scale) and answers what it derived.
+ */
+export async function derivePictures(store: PictureStore, path: string): Promise<DerivedPictures | null> {
+  const derived = derivedPictures(path);
+  if (!derived) {
+    return null;
+  }
+  const file = await store.read(path);
+  if (!file || !file.contentType.startsWith('image/')) {
+    return null;
+  }
+  for (const target of derived.paths) {
+    await store.uploadBase64(target, file.data, { contentType: file.contentType, cacheControl: 'max-age=0' });
+  }
+  return derived;
+}
