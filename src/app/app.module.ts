@@ -7,7 +7,11 @@ import { AppComponent } from './app.component';
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
-  providers: [provideZoneChangeDetection(), provideIonicAngular({ mode: 'md', spinner: 'crescent' })],
+  providers: [
+    provideZoneChangeDetection(),
+    // Picture alerts carry simple markup in their message; Ionic sanitises it before showing it.
+    provideIonicAngular({ mode: 'md', spinner: 'crescent', innerHTMLTemplatesEnabled: true }),
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

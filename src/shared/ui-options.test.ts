@@ -8,11 +8,23 @@ class SheetComponent {}
 
 describe('UiOptions', () => {
   it.each([
-    ['alert', UiOptions.getAlertOptions('H', '', 'M', 'mirovane-radio-alert').cssClass, 'mirovane-alert mirovane-radio-alert'],
+    [
+      'alert',
+      UiOptions.getAlertOptions('H', '', 'M', 'mirovane-radio-alert').cssClass,
+      'mirovane-alert mirovane-radio-alert',
+    ],
     ['alert without variant', UiOptions.getAlertOptions('H', '', 'M', '').cssClass, 'mirovane-alert '],
-    ['alert with two variants', UiOptions.getAlertOptions('H', '', 'M', 'mirovane-input-alert mirovane-no-message-alert').cssClass, 'mirovane-alert mirovane-input-alert mirovane-no-message-alert'],
+    [
+      'alert with two variants',
+      UiOptions.getAlertOptions('H', '', 'M', 'mirovane-input-alert mirovane-no-message-alert').cssClass,
+      'mirovane-alert mirovane-input-alert mirovane-no-message-alert',
+    ],
     ['toast', UiOptions.getToastOptions('', 'M', '', 3000).cssClass, 'mirovane-toast '],
-    ['modal', UiOptions.getModalOptions(SheetComponent, null, 'add-new-modal').cssClass, 'mirovane-modal add-new-modal'],
+    [
+      'modal',
+      UiOptions.getModalOptions(SheetComponent, null, 'add-new-modal').cssClass,
+      'mirovane-modal add-new-modal',
+    ],
     ['modal without variant', UiOptions.getModalOptions(SheetComponent).cssClass, 'mirovane-modal '],
     ['loading', UiOptions.getLoadingOptions('Uploading...').cssClass, 'mirovane-loading '],
   ])('gives the %s its base class and variant', (_kind, cssClass, expected) => {
@@ -40,7 +52,13 @@ describe('UiOptions', () => {
     buttons.push({ text: 'Later' });
     buttons[0].text = 'Changed';
 
-    expect(options).toMatchObject({ header: 'Report', subHeader: 'Why?', message: '', keyboardClose: true, translucent: false });
+    expect(options).toMatchObject({
+      header: 'Report',
+      subHeader: 'Why?',
+      message: '',
+      keyboardClose: true,
+      translucent: false,
+    });
     expect(options.buttons).toEqual([{ text: 'Cancel', role: 'cancel' }]);
     expect(options.inputs).toEqual([]);
     expect(UiOptions.getAlertOptions('H', '', 'M', '').backdropDismiss).toBe(true);

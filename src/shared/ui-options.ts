@@ -145,7 +145,11 @@ export class UiOptions {
     };
   }
 
-  static getCameraOptions(sourceType: PictureSourceType, targetHeight?: number, targetWidth?: number): CameraRequestOptions {
+  static getCameraOptions(
+    sourceType: PictureSourceType,
+    targetHeight?: number,
+    targetWidth?: number,
+  ): CameraRequestOptions {
     return {
       quality: 100,
       destinationType: 0,

@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../services/environment';
+import { UiOptions } from '../../shared/ui-options';
+import { BrowserPort } from '../browser';
+import { ImageToolsPort } from '../images';
+import { IMAGE_LOAD_TIMEOUT_MS, WebImageTools } from './image-tools';
+
+/** An image element stand-in that loads or fails as told, right after `src` is set. */
+class ScriptedImage {
+  static outcome: { width: number; height: number } | 'error' = { width: 320, height: 200 };
+  static last: ScriptedImage | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  crossOrigin: string | null = null;
+  naturalWidth = 0;
+  naturalHeight = 0;
+  private source = '';
+
+  constructor() {
+    ScriptedImage.last = this;
+  }
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(value: string) {
+    this.source = value;
+    const outcome = ScriptedImage.outcome;
+    queueMicrotask(() => {
+      if (outcome === 'error') {
+        this.onerror?.();
+      } else {
+        this.naturalWidth = outcome.width;
+        this.naturalHeight = outcome.height;
+        this.onload?.();
+      }
+    });
+  }
+
+  removeAttribute(): void {
+    this.source = '';
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('WebBrowser', () => {
+  it('opens allowed addresses in a new window without a handle on the app', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: environment }] });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const browser = TestBed.inject(BrowserPort);
+
+    await browser.openInApp('https://mirovane.example/privacy-policy/', UiOptions.getInAppBrowserOptions());
+    await browser.openSystem(environment.storeAppURL.android);
+
+    expect(open.mock.calls).toEqual([
+      ['https://mirovane.example/privacy-policy/', '_blank', 'noopener,noreferrer'],
+      [environment.storeAppURL.android, '_blank', 'noopener,noreferrer'],
+    ]);
+  });
+
+  it('refuses script addresses even when called directly', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const browser = TestBed.inject(BrowserPort);
+
+    await expect(browser.openSystem('javascript:alert(1)')).rejects.toThrow();
+    await expect(browser.openInApp('vbscript:x', UiOptions.getInAppBrowserOptions())).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebImageTools', () => {
+  const dataUrl = 'data:image/png;base64,iVBORw0KGgo=';
+
+  it('is the default picture tools', () => {
+    expect(TestBed.inject(ImageToolsPort)).toBeInstanceOf(WebImageTools);
+  });
+
+  it('answers the decoded width', async () => {
+    vi.stubGlobal('Image', ScriptedImage);
+    ScriptedImage.outcome = { width: 1080, height: 720 };
+    await expect(new WebImageTools().widthOf(dataUrl)).resolves.toBe(1080);
+  });
+
+  it('fails for a picture that cannot be decoded', async () => {
+    vi.stubGlobal('Image', ScriptedImage);
+    ScriptedImage.outcome = 'error';
+    await expect(new WebImageTools().widthOf(dataUrl)).rejects.toThrow('could not be loaded');
+  });
+
+  it('fails instead of waiting for a picture that never loads', async () => {
+    vi.useFakeTimers();
+    // The test document never loads pictures: neither load nor error ever fires.
+    const width = new WebImageTools().widthOf(dataUrl);
+    const outcome = expect(width).rejects.toThrow('too long');
+    await vi.advanceTimersByTimeAsync(IMAGE_LOAD_TIMEOUT_MS);
+    await outcome;
+  });
+
+  it('draws a cross-origin picture at its own size without credentials and encodes a best-quality JPEG', async () => {
+    vi.stubGlobal('Image', ScriptedImage);
+    ScriptedImage.outcome = { width: 96, height: 64 };
+    const drawImage = vi.fn();
+    const canvas = document.createElement('canvas');
+    vi.spyOn(canvas, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
+    const toDataURL = vi.spyOn(canvas, 'toDataURL').mockReturnValue('data:image/jpeg;base64,/9j/');
+    const createElement = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) =>
+      tag === 'canvas' ? canvas : createElement(tag),
+    );
+
+    await expect(new WebImageTools().loadAsJpegDataUrl('https://photos.example/me.jpg')).resolves.toBe(
+      'data:image/jpeg;base64,/9j/',
+    );
+
+    expect(ScriptedImage.last?.crossOrigin).toBe('anonymous');
+    expect([canvas.width, canvas.height]).toEqual([96, 64]);
+    expect(drawImage).toHaveBeenCalledWith(ScriptedImage.last, 0, 0, 96, 64);
+    expect(toDataURL).toHaveBeenCalledWith('image/jpeg', 1);
+  });
+});
