@@ -1,0 +1,219 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { BehaviorSubject, Subscription } from 'rxjs';
+import {
+  DocumentDatabase,
+  DocumentSnapshot,
+  QueryConstraint,
+  QuerySnapshot,
+  Unsubscribe,
+  collection,
+  orderBy,
+  query,
+  where,
+} from '../platform/database';
+import { PlatformError } from '../platform/errors';
+import { CallableFunctionsPort } from '../platform/functions';
+import { Timestamp } from '../platform/timestamp';
+import { UiOptions } from '../shared/ui-options';
+import { ArticlesService } from './articles.service';
+import { AuthService } from './auth.service';
+import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notification.model';
+import { User } from './models/user.model';
+import { PageAnswer, PagedList } from './paged-list';
+
+/** Records read per page, before those of categories the user does not follow are dropped. */
+export const NOTIFICATIONS_PAGE_SIZE = 90;
+export const NOTIFICATION_TOAST_DURATION_MS = 3000;
+/** The backend function that moves the caller's `notificationsDeletedAt` to now. */
+export const CLEAR_NOTIFICATIONS_FUNCTION = 'onNotificationsClearNew';
+
+function toNotification(snapshot: DocumentSnapshot): PostNotification {
+  return { ...(snapshot.data() as PostNotification), id: snapshot.id };
+}
+
+/** True when the notification names at least one of the categories. */
+function isFor(notification: PostNotification, categories: ReadonlySet<string>): boolean {
+  return Array.isArray(notification.categoryIds) && notification.categoryIds.some((id) => categories.has(id));
+}
+
+/** The text of a notification's HTML, for the toast; the markup is parsed inertly and dropped. */
+export function plainText(html: string): string {
+  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The post notifications of the categories the signed-in user follows: loaded
+ * newest first in pages, filtered on the device, followed live while the app
+ * runs (each new one announced by a toast), and published to the
+ * notifications page and the tab bar's badge.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationsService implements OnDestroy {
+  private readonly db = inject(DocumentDatabase);
+  private readonly functions = inject(CallableFunctionsPort);
+  private readonly authService = inject(AuthService);
+  private readonly articlesService = inject(ArticlesService);
+  private readonly toastController = inject(ToastController);
+
+  private readonly list = new PagedList<PostNotification>(this.db, { toRecord: toNotification });
+  private user: User | null = null;
+  /** The newest record the new-record listener has seen past; it looks after this time. */
+  private listeningPoint: Timestamp | null = null;
+  private listener: Unsubscribe | null = null;
+  /** Bumped by every fresh load; fences off the loads and deliveries of earlier ones. */
+  private generation = 0;
+  private readonly authSubscription: Subscription;
+
+  /** The whole list on every change; [] at first. The notifications page also publishes [] and null. */
+  readonly onNotificationsGet = new BehaviorSubject<PostNotification[] | null>([]);
+
+  constructor() {
+    this.authSubscription = this.authService.authState.subscribe((user) => this.freshLoad(user ?? null));
+  }
+
+  /** The list, newest first. */
+  get notifications(): PostNotification[] {
+    return this.list.items;
+  }
+
+  /** Replaces the list's records (the notifications page empties it); the paging cursor stays. */
+  set notifications(records: PostNotification[]) {
+    this.list.items.splice(0, this.list.items.length, ...records);
+  }
+
+  /**
+   * Loads the next page: answers the whole list, null once the end was reached,
+   * or [] when there is nothing. With the first-page flag it also publishes the
+   * list and starts listening for new records. Without a signed-in user it
+   * reads nothing and answers null.
+   */
+  async getNotifications(firstPage = false): Promise<PageAnswer<PostNotification>> {
+    const user = this.user;
+    if (!user) {
+      return null;
+    }
+    const generation = this.generation;
+    const followed = new Set(this.articlesService.followingCategories);
+    let newestRead: PostNotification | undefined;
+    const answer = await this.list.nextPage(this.since(user.notificationsDeletedAt), NOTIFICATIONS_PAGE_SIZE, {
+      keep: (notification) => {
+        newestRead ??= notification;
+        return isFor(notification, followed);
+      },
+    });
+    if (firstPage && generation === this.generation) {
+      // Listen after the newest kept record; when none was kept, after the newest one read,
+      // so that records the user has not been shown before are never announced as new.
+      const newest = this.list.items[0] ?? newestRead;
+      this.listeningPoint = newest?.createdAt instanceof Timestamp ? newest.createdAt : null;
+      this.publish();
+      this.startListener(user, generation);
+    }
+    return answer;
+  }
+
+  /** Asks the backend to clear the signed-in user's notifications; changes nothing here. */
+  async clearAll(): Promise<void> {
+    if (!this.user) {
+      throw new PlatformError('unauthenticated', 'Nobody is signed in.');
+    }
+    await this.functions.call(CLEAR_NOTIFICATIONS_FUNCTION, { userId: this.user.id });
+  }
+
+  ngOnDestroy(): void {
+    this.authSubscription.unsubscribe();
+    this.stopListener();
+  }
+
+  /** On every user value: start the list over for that user, or empty it when nobody is signed in. */
+  private freshLoad(user: User | null): void {
+    this.generation++;
+    this.stopListener();
+    this.user = user;
+    this.list.clean();
+    this.listeningPoint = null;
+    if (!user) {
+      // The previous user's notifications must not stay on the badge or the page.
+      this.publish();
+      return;
+    }
+    this.getNotifications(true).catch((error: unknown) =>
+      console.error('The notifications could not be loaded', error),
+    );
+  }
+
+  /** `post-notifications`, from `notificationsDeletedAt` on when the user has it. */
+  private since(deletedAt: Timestamp | undefined, ...constraints: QueryConstraint[]) {
+    const source = collection(POST_NOTIFICATIONS_COLLECTION);
+    return deletedAt instanceof Timestamp
+      ? query(source, where('createdAt', '>=', deletedAt), ...constraints)
+      : query(source, ...constraints);
+  }
+
+  private startListener(user: User, generation: number): void {
+    this.stopListener();
+    const followed = new Set(this.articlesService.followingCategories);
+    const live = this.listeningPoint
+      ? query(
+          collection(POST_NOTIFICATIONS_COLLECTION),
+          where('createdAt', '>', this.listeningPoint),
+          orderBy('createdAt', 'asc'),
+        )
+      : this.since(user.notificationsDeletedAt, orderBy('createdAt', 'asc'));
+    this.listener = this.db.onQuerySnapshot(
+      live,
+      (snapshot) => {
+        if (generation === this.generation) {
+          this.onNewRecords(snapshot, followed, user, generation);
+        }
+      },
+      (error) => console.error('The new notifications could not be followed', error),
+    );
+  }
+
+  private onNewRecords(snapshot: QuerySnapshot, followed: ReadonlySet<string>, user: User, generation: number): void {
+    const known = new Set(this.list.items.map((notification) => notification.id));
+    const kept = snapshot.docs
+      .map(toNotification)
+      .filter((notification) => isFor(notification, followed) && !known.has(notification.id));
+    if (kept.length === 0) {
+      return;
+    }
+    const newest = kept[kept.length - 1].createdAt;
+    if (newest instanceof Timestamp) {
+      this.listeningPoint = newest;
+    }
+    kept.forEach((notification) => void this.announce(notification));
+    this.list.items.unshift(...[...kept].reverse());
+    this.publish();
+    // Start again after the newest record, so that each record is announced once.
+    this.startListener(user, generation);
+  }
+
+  private async announce(notification: PostNotification): Promise<void> {
+    try {
+      const toast = await this.toastController.create(
+        UiOptions.getToastOptions(
+          '',
+          plainText(String(notification.content ?? '')),
+          '',
+          NOTIFICATION_TOAST_DURATION_MS,
+        ),
+      );
+      await toast.present();
+    } catch (error) {
+      console.error('A notification could not be announced', error);
+    }
+  }
+
+  private publish(): void {
+    this.onNotificationsGet.next(this.list.items);
+  }
+
+  private stopListener(): void {
+    this.listener?.();
+    this.listener = null;
+  }
+}

@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { isOpenableAddress } from '../platform/browser';
+import { isPlainSegment } from '../platform/database';
+import { KeyValueStoragePort, PlatformInfoPort } from '../platform/device';
+import { PushPayload, PushPort } from '../platform/push';
+import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from './analytics.service';
+import { CrashlyticsService } from './crashlytics.service';
+import { PUSH_PROMPT_KEY, PushMessage, PushPromptState } from './models/push.model';
+import { RoutingService } from './routing.service';
+
+/** Where a tapped notification leads when its link cannot be opened. */
+export const PUSH_FALLBACK_PATH = 'tabs/home';
+
+/** The post pages a push message may link to: "articles/<id>", "quizzes/<id>", "discussions/<id>". */
+const LINK_FOLDERS = new Set(['articles', 'quizzes', 'discussions']);
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The fields the app reads of a received message; anything else it carries is ignored. */
+export function toPushMessage(payload: PushPayload): PushMessage {
+  const tap = payload['tap'];
+  return {
+    messageType: text(payload['messageType']),
+    tap: typeof tap === 'boolean' || typeof tap === 'string' ? tap : undefined,
+    link: text(payload['link']),
+    url: text(payload['url']),
+  };
+}
+
+/**
+ * The router commands of an in-app link of the form "<folder>/<id>" to a post
+ * page, or null when the link has another form or its id is not one plain
+ * path segment.
+ */
+export function postLinkCommands(link: string): string[] | null {
+  const parts = link.split('/');
+  if (parts.length !== 2 || !LINK_FOLDERS.has(parts[0]) || !isPlainSegment(parts[1])) {
+    return null;
+  }
+  return ['/', parts[0], parts[1]];
+}
+
+const NO_PROMPT_YET: PushPromptState = { appPopupApproved: false, iosPopupApproved: false, iosPopupPresented: false };
+
+/**
+ * Seeds the stored state of the push pre-prompt and, for as long as the app
+ * runs, takes the user where a tapped notification points. It has no
+ * operations: creating it is all it takes.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsService {
+  private readonly push = inject(PushPort);
+  private readonly storage = inject(KeyValueStoragePort);
+  private readonly platformInfo = inject(PlatformInfoPort);
+  private readonly router = inject(Router);
+  private readonly routingService = inject(RoutingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly crashlyticsService = inject(CrashlyticsService);
+
+  /** Resolves once the stored state is seeded and the message listener runs. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = inject(Platform)
+      .ready()
+      .then(() => this.start());
+  }
+
+  private async start(): Promise<void> {
+    await this.seedPromptState();
+    this.push.onMessageReceived(
+      (payload) => void this.onMessage(toPushMessage(payload)),
+      (error) => void this.crashlyticsService.handleError(error),
+    );
+  }
+
+  private async seedPromptState(): Promise<void> {
+    try {
+      if ((await this.storage.get(PUSH_PROMPT_KEY)) === null) {
+        await this.storage.set(PUSH_PROMPT_KEY, JSON.stringify(NO_PROMPT_YET));
+      }
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+
+  private async onMessage(message: PushMessage): Promise<void> {
+    if (message.messageType !== 'notification' || !message.tap) {
+      return;
+    }
+    if (this.platformInfo.is('ios')) {
+      this.analyticsService.logEvent(AnalyticsEvent.iosNotificationOpen, EV_PARAMS).catch(() => undefined);
+    }
+    if (message.link) {
+      await this.openLink(message.link);
+    } else if (message.url) {
+      await this.openAddress(message.url);
+    }
+  }
+
+  /** Opens a post page; a link of another form, or a navigation that fails, leads to the home tab. */
+  private async openLink(link: string): Promise<void> {
+    const commands = postLinkCommands(link);
+    try {
+      if (!commands) {
+        throw new Error('The notification links to no post page.');
+      }
+      await this.router.navigate(commands);
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+      await this.routingService.navigate(PUSH_FALLBACK_PATH);
+    }
+  }
+
+  /** Opens an http or https address in the device's browser; other addresses are refused. */
+  private async openAddress(url: string): Promise<void> {
+    if (!isOpenableAddress(url)) {
+      await this.crashlyticsService.handleError(new Error('The notification points to an address that is not opened.'));
+      return;
+    }
+    void this.routingService.navigateExternal(url, '_system');
+  }
+}
