@@ -42,6 +42,8 @@ export function run(command, args, options = {}) {
       cwd: options.cwd ?? repoRoot,
       env: options.env ?? process.env,
       stdio: ['ignore', 'inherit', 'inherit'],
+      // Its own process group, so that stopping it reaches the workers and browsers it started too.
+      detached: true,
     });
     running.add(child);
     /** @type {NodeJS.Timeout[]} */
@@ -51,8 +53,8 @@ export function run(command, args, options = {}) {
       timers.push(
         setTimeout(() => {
           console.error(`${command} ${args.join(' ')} ran longer than ${timeoutMs / 1000} s; stopping it.`);
-          child.kill('SIGTERM');
-          timers.push(setTimeout(() => child.kill('SIGKILL'), 15_000));
+          stopGroup(child, 'SIGTERM');
+          timers.push(setTimeout(() => stopGroup(child, 'SIGKILL'), 15_000));
         }, timeoutMs),
       );
     }
@@ -79,6 +81,19 @@ export function runNode(script, args, options) {
   return run(process.execPath, [script, ...args], options);
 }
 
+/**
+ * Sends the signal to the child's process group, or to the child alone when the group is gone.
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {NodeJS.Signals} signal
+ */
+function stopGroup(child, signal) {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
 /** @param {NodeJS.Signals} signal */
 function signalNumber(signal) {
   return constants.signals[signal] ?? 1;
@@ -91,7 +106,7 @@ function signalNumber(signal) {
 export function stopChildrenOnSignals(cleanup) {
   for (const signal of /** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
     process.once(signal, async () => {
-      for (const child of running) child.kill(signal);
+      for (const child of running) stopGroup(child, signal);
       try {
         await cleanup?.();
       } finally {
