@@ -196,7 +196,8 @@ export async function mirrorBookmarks(
       const next = adding
         ? [...others, { id: postId, createdAt: stamp instanceof Timestamp ? stamp : Timestamp.now() }]
         : others;
-      if (!adding && others.length === list.length) {
+      // Already in step (the post listed while bookmarked, absent while not): nothing to write.
+      if (adding !== (others.length === list.length)) {
         return;
       }
       transaction.set(ref, { bookmarks: next }, { merge: true });

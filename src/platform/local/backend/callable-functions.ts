@@ -1,0 +1,60 @@
+import { DocumentDatabase, collection, doc, isPlainSegment, limit, query, where } from '../../database';
+import { PlatformError } from '../../errors';
+import { serverTimestamp } from '../../field-value';
+import { CallableContext, CallableHandler } from '../functions/local-functions';
+
+/** Where the backend's functions are registered: the embedded callable functions. */
+export interface FunctionRegistry {
+  register(name: string, handler: CallableHandler): void;
+}
+
+const USER_NAME = /^[A-Za-z0-9_-]+$/;
+
+function field(data: unknown, name: string): unknown {
+  return data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+}
+
+/** The caller's own uid, when `claimed` is it: a user may act on their own record only. */
+function ownUid(claimed: unknown, context: CallableContext): string {
+  if (!context.uid) {
+    throw new PlatformError('functions/unauthenticated', 'Sign in first.');
+  }
+  if (claimed !== context.uid || !isPlainSegment(claimed)) {
+    throw new PlatformError('functions/permission-denied', 'Only your own account can be changed.');
+  }
+  return claimed;
+}
+
+/**
+ * The callable functions of the embedded backend:
+ * - `onNotificationsClearNew` {userId}: moves the user's `notificationsDeletedAt` to now;
+ * - `onUserNameChange` {id, userName}: gives the user that name when no one else has it;
+ * - `translate` {content, language}: there is no translation service in the browser, so it
+ *   fails with "functions/unavailable" and the app keeps the original text.
+ * Each acts only for the signed-in caller's own record.
+ */
+export function registerBackendFunctions(functions: FunctionRegistry, db: DocumentDatabase): void {
+  functions.register('onNotificationsClearNew', async (data, context) => {
+    const uid = ownUid(field(data, 'userId'), context);
+    await db.updateDoc(doc(`users-active/${uid}`), { notificationsDeletedAt: serverTimestamp() });
+    return null;
+  });
+
+  functions.register('onUserNameChange', async (data, context) => {
+    const uid = ownUid(field(data, 'id'), context);
+    const userName = field(data, 'userName');
+    if (typeof userName !== 'string' || !USER_NAME.test(userName) || userName.length > 64) {
+      throw new PlatformError('functions/invalid-argument', 'A user name holds only a-z, A-Z, 0-9, "-" and "_".');
+    }
+    const holders = await db.getDocs(query(collection('users-active'), where('userName', '==', userName), limit(2)));
+    if (holders.docs.some((holder) => holder.id !== uid)) {
+      throw new PlatformError('functions/already-exists', 'This user name is taken.');
+    }
+    await db.updateDoc(doc(`users-active/${uid}`), { userName });
+    return null;
+  });
+
+  functions.register('translate', () => {
+    throw new PlatformError('functions/unavailable', 'Translation is not available in the embedded backend.');
+  });
+}

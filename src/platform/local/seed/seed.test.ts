@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { collection, doc } from '../../database';
+import { LocalAuth } from '../auth/local-auth';
+import { LocalDocumentDatabase } from '../db/local-database';
+import { LocalBackend } from '../backend/local-backend';
+import { SEED_MARKER_PATH, SEED_VERSION, demoDocuments, seedDemoContent } from './seed';
+
+const OPTIONS = { contentHost: '/assets/content', now: Date.UTC(2026, 2, 5, 12) };
+
+describe('seedDemoContent', () => {
+  it('writes the content on the first start and nothing on the next', async () => {
+    const db = LocalDocumentDatabase.inMemory();
+    expect(await seedDemoContent(db, OPTIONS)).toBe(true);
+    expect(db.usage.writes).toBe(demoDocuments(OPTIONS.contentHost, OPTIONS.now).size + 1);
+    expect((await db.getDoc(doc(SEED_MARKER_PATH))).get('version')).toBe(SEED_VERSION);
+
+    db.resetUsage();
+    expect(await seedDemoContent(db, OPTIONS)).toBe(false);
+    expect(db.usage.writes).toBe(0);
+  });
+
+  it('writes everything again when an earlier start stopped before the marker', async () => {
+    const db = LocalDocumentDatabase.inMemory();
+    await db.setDoc(doc('posts/demo-article-sky-blue'), { title: 'half-written' });
+    expect(await seedDemoContent(db, OPTIONS)).toBe(true);
+    expect((await db.getDoc(doc('posts/demo-article-sky-blue'))).get('title')).toBe('Why Is the Sky Blue?');
+  });
+
+  it('leaves the running backend nothing to add: counts, counters and notices are already in place', async () => {
+    const db = LocalDocumentDatabase.inMemory();
+    const auth = LocalAuth.inMemory();
+    const backend = new LocalBackend({ db, accounts: auth });
+    backend.start();
+    await seedDemoContent(db, OPTIONS);
+    const before = (await db.getDoc(doc('categories/categories'))).data();
+    db.resetUsage();
+    await backend.idle();
+    backend.stop();
+    expect(db.usage.writes).toBe(0);
+    expect((await db.getDoc(doc('categories/categories'))).data()).toEqual(before);
+    expect((await db.getDocs(collection('post-notifications'))).size).toBe(
+      (await db.getDocs(collection('posts'))).size,
+    );
+  });
+});
