@@ -103,6 +103,7 @@ describe('LocalDocumentDatabase writes', () => {
     ['undefined at the top', { a: undefined }],
     ['undefined in a nested map', { a: { b: { c: undefined } } }],
     ['undefined in an array', { list: [1, undefined] }],
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
     ['a hole of a sparse array', { list: [1, , 3] }],
     ['undefined in a map inside an array', { list: [{ a: undefined }] }],
     ['a function', { f: () => 1 }],
