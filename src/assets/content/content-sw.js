@@ -9,14 +9,16 @@
  * parameter of its script address.
  */
 
-/* eslint-env serviceworker */
 'use strict';
 
 // Fixed in LocalFileStorage as well.
 const FILES_DATABASE = 'mirovane-files';
 const FILES_STORE = 'files';
 
-const contentHost = new URL(new URL(self.location.href).searchParams.get('host') || '/assets/content', self.location.href);
+const contentHost = new URL(
+  new URL(self.location.href).searchParams.get('host') || '/assets/content',
+  self.location.href,
+);
 const prefix = contentHost.origin + contentHost.pathname.replace(/\/*$/, '/');
 const sameOrigin = contentHost.origin === self.location.origin;
 
