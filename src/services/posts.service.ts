@@ -93,12 +93,9 @@ export abstract class PostTypeListService<T extends Post> {
 
   /**
    * The newest posts of any type sharing one of the given categories, at most
-   * three. An empty list of ids makes no valid query and is refused.
+   * three. An empty list of ids makes no valid query: the database refuses it.
    */
   protected async recommended(idCategories: readonly string[]): Promise<Post[]> {
-    if (idCategories.length === 0) {
-      throw new PlatformError('invalid-argument', 'No categories to recommend from.');
-    }
     const snapshot = await this.db.getDocs<Post>(
       query(
         collection(POSTS_COLLECTION),
