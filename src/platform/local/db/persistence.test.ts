@@ -73,4 +73,37 @@ describe('LocalDocumentDatabase on IndexedDB', () => {
     expect((await reopened.getDocs(collection('a'))).empty).toBe(true);
     await reopened.close();
   });
+
+  it('confirms nothing, and keeps nothing of the commit, when IndexedDB fails the write', async () => {
+    const name = storeName();
+    const db = await LocalDocumentDatabase.open(name);
+    await db.setDoc(doc('a/0'), { n: 0 });
+    const next = vi.fn();
+    const stop = db.onDocSnapshot(doc('a/0'), next);
+    await db.getDoc(doc('a/0')); // the live read has taken its first value
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+    try {
+      const error = await db
+        .batch()
+        .delete(doc('a/0'))
+        .set(doc('a/1'), { n: 1 })
+        .commit()
+        .catch((failure: unknown) => failure);
+      expect(isPlatformError(error, 'resource-exhausted')).toBe(true);
+    } finally {
+      put.mockRestore();
+    }
+    expect((await db.getDoc(doc('a/0'))).exists()).toBe(true);
+    expect((await db.getDoc(doc('a/1'))).exists()).toBe(false);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(db.usage.writes).toBe(1);
+    stop();
+    await db.close();
+
+    const reopened = await LocalDocumentDatabase.open(name);
+    expect((await reopened.getDocs(collection('a'))).docs.map((snapshot) => snapshot.id)).toEqual(['0']);
+    await reopened.close();
+  });
 });

@@ -66,9 +66,10 @@ function decode(record: DocumentRecord): StoredMap {
   return data;
 }
 
-function storageError(error: DOMException | null, what: string): PlatformError {
-  const code = error?.name === 'QuotaExceededError' ? 'resource-exhausted' : 'internal';
-  return new PlatformError(code, `${what}: ${error?.message ?? 'unknown IndexedDB error'}`);
+function storageError(error: unknown, what: string): PlatformError {
+  const failure = error instanceof Error || error instanceof DOMException ? error : null;
+  const code = failure?.name === 'QuotaExceededError' ? 'resource-exhausted' : 'internal';
+  return new PlatformError(code, `${what}: ${failure?.message ?? 'unknown IndexedDB error'}`);
 }
 
 /** The IndexedDB side of the embedded database: one object store of documents keyed by path. */
@@ -109,20 +110,32 @@ export class IndexedDbDocumentStore {
 
   /** Writes the changes of one commit in one IndexedDB transaction; resolves once it has completed. */
   write(changes: readonly PersistedChange[]): Promise<void> {
+    const what = 'Writing the documents failed';
     return new Promise((resolve, reject) => {
-      const transaction = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      const store = transaction.objectStore(STORE);
-      for (const { path, after } of changes) {
-        if (after === undefined) {
-          store.delete(path);
-        } else {
-          const timestamps: (string | number)[][] = [];
-          const data = encode(after, [], timestamps) as Record<string, unknown>;
-          store.put({ path, data, timestamps } satisfies DocumentRecord);
+      let transaction: IDBTransaction | undefined;
+      try {
+        transaction = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => reject(storageError(transaction?.error, what));
+        const store = transaction.objectStore(STORE);
+        for (const { path, after } of changes) {
+          if (after === undefined) {
+            store.delete(path);
+          } else {
+            const timestamps: (string | number)[][] = [];
+            const data = encode(after, [], timestamps) as Record<string, unknown>;
+            store.put({ path, data, timestamps } satisfies DocumentRecord);
+          }
         }
+      } catch (error) {
+        // Nothing of the commit may reach the store when one of its writes can't be made.
+        try {
+          transaction?.abort();
+        } catch {
+          // It has ended already.
+        }
+        reject(storageError(error, what));
       }
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(storageError(transaction.error, 'Writing the documents failed'));
     });
   }
 

@@ -77,6 +77,13 @@ describe('LocalDocumentDatabase queries', () => {
     expect(ordered).toEqual([null, false, true, -1, 10, new Timestamp(5, 0), 'text', [1], { m: 1 }]);
   });
 
+  it('orders strings by code point, as their UTF-8 bytes sort', async () => {
+    const db = LocalDocumentDatabase.inMemory();
+    await seed(db, { s1: { value: '\u{1F600}' }, s2: { value: '\uFFFD' }, s3: { value: 'z' }, s4: { value: 'Z' } });
+    const ordered = (await db.getDocs(query(posts, orderBy('value')))).docs.map((snapshot) => snapshot.id);
+    expect(ordered).toEqual(['s4', 's3', 's2', 's1']);
+  });
+
   it('limits the result', async () => {
     expect(await ids(db, orderBy('n'), limit(2))).toEqual(['a', 'b']);
   });
