@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { collection, doc } from '../platform/database';
 import { LocalDocumentDatabase } from '../platform/local/db/local-database';
-import { makePost, putPosts, setUpContentServices } from './content.test-helpers';
+import { ids, makePost, putPosts, setUpContentServices } from './content.test-helpers';
+import { PostsUserService } from './posts-user.service';
 import { coverURLs, pictureURL, answerPictureStem, contentPictureStem, questionPictureStem } from './models/post.model';
 import { PostsService } from './posts.service';
 
@@ -70,5 +71,24 @@ describe('post picture names', () => {
   ])('stem %s', (stem, expected) => {
     expect(stem).toBe(expected);
     expect(pictureURL(host, stem)).toBe(`${host}/${expected}-@mirovane.jpeg`);
+  });
+});
+
+describe('PostsUserService', () => {
+  it("lists one user's posts newest first, and all posts again after reset", async () => {
+    const { db } = setUpContentServices();
+    const service = TestBed.inject(PostsUserService);
+    const by = (uid: string) => ({ metaUser: { id: uid, userName: uid, avatarURL: '' } });
+    await putPosts(db, [
+      makePost('article', 1, by('ann')),
+      makePost('quiz', 2, by('bob')),
+      makePost('discussion', 3, by('ann')),
+    ]);
+
+    service.reset();
+    expect(ids(await service.setIdUser('ann'))).toEqual(['discussion-003', 'article-001']);
+    expect(await service.getPosts()).toBeNull();
+    service.reset();
+    expect(ids(await service.getPosts())).toEqual(['discussion-003', 'quiz-002', 'article-001']);
   });
 });
