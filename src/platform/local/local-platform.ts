@@ -1,7 +1,104 @@
 import { StaticProvider } from '@angular/core';
 import { Environment } from '../../services/environment';
+import { AuthPort, NativeSignInPort } from '../auth';
+import { DocumentDatabase, collection, doc } from '../database';
+import { CallableFunctionsPort } from '../functions';
+import { RemoteConfigPort } from '../remote-config';
+import { SearchPort } from '../search';
+import { FileStoragePort } from '../storage';
+import { AnalyticsPort, CrashReportsPort } from '../telemetry';
+import { LocalAuth } from './auth/local-auth';
+import { LocalNativeSignIn } from './auth/local-native-sign-in';
+import { registerBackendFunctions } from './backend/callable-functions';
+import { LocalBackend, LocalBackendOptions } from './backend/local-backend';
+import { LocalDocumentDatabase } from './db/local-database';
+import { LocalFunctions } from './functions/local-functions';
+import { LocalRemoteConfig } from './remote-config/local-remote-config';
+import { LocalSearch } from './search/local-search';
+import { seedDemoContent } from './seed/seed';
+import { registerContentWorker } from './storage/content-worker';
+import { LocalFileStorage } from './storage/local-file-storage';
+import { RecordingAnalytics, RecordingCrashReports } from './telemetry/recording-telemetry';
 
-export function localProviders(env: Environment): StaticProvider[] {
-  void env;
-  return [];
+/** The pieces of the embedded backend, each standing for one backend port. */
+export interface LocalBackendParts {
+  db: LocalDocumentDatabase;
+  auth: LocalAuth;
+  storage: LocalFileStorage;
+  functions: LocalFunctions;
+  remoteConfig: RemoteConfigPort;
+  analytics: AnalyticsPort;
+  crash: CrashReportsPort;
+  nativeSignIn: NativeSignInPort;
+  search: SearchPort;
+}
+
+export interface AssembledBackend {
+  backend: LocalBackend;
+  providers: StaticProvider[];
+}
+
+/**
+ * Registers the backend's functions, writes the demo content when asked (before
+ * the jobs start, so they have nothing of it to redo), starts the jobs and
+ * answers the providers of every backend port.
+ */
+export async function assembleLocalBackend(
+  parts: LocalBackendParts,
+  options: LocalBackendOptions & { contentHost: string; seed: boolean },
+): Promise<AssembledBackend> {
+  registerBackendFunctions(parts.functions, parts.db);
+  if (options.seed) {
+    await seedDemoContent(parts.db, { contentHost: options.contentHost });
+  }
+  const backend = new LocalBackend({ db: parts.db, accounts: parts.auth, files: parts.storage }, options);
+  backend.start();
+  const providers: StaticProvider[] = [
+    { provide: DocumentDatabase, useValue: parts.db },
+    { provide: AuthPort, useValue: parts.auth },
+    { provide: NativeSignInPort, useValue: parts.nativeSignIn },
+    { provide: FileStoragePort, useValue: parts.storage },
+    { provide: CallableFunctionsPort, useValue: parts.functions },
+    { provide: RemoteConfigPort, useValue: parts.remoteConfig },
+    { provide: AnalyticsPort, useValue: parts.analytics },
+    { provide: CrashReportsPort, useValue: parts.crash },
+    { provide: SearchPort, useValue: parts.search },
+  ];
+  return { backend, providers };
+}
+
+/**
+ * The embedded backend in the browser: the database, accounts and files kept in
+ * IndexedDB, the demo content on the first start, the backend's jobs running,
+ * and the content worker serving stored files. It also exposes itself as
+ * `window.mirovaneLocal` for the end-to-end tests.
+ */
+export async function localProviders(env: Environment): Promise<StaticProvider[]> {
+  const [db, auth, storage] = await Promise.all([
+    LocalDocumentDatabase.open(),
+    LocalAuth.open(),
+    LocalFileStorage.open({ contentHost: env.contentHost }),
+  ]);
+  const functions = new LocalFunctions(auth);
+  const parts: LocalBackendParts = {
+    db,
+    auth,
+    storage,
+    functions,
+    remoteConfig: new LocalRemoteConfig(),
+    analytics: new RecordingAnalytics(),
+    crash: new RecordingCrashReports(),
+    nativeSignIn: new LocalNativeSignIn(),
+    search: new LocalSearch(db),
+  };
+  try {
+    await seedDemoContent(db, { contentHost: env.contentHost });
+  } catch (error) {
+    // Without its demo content the app still works; the next start tries again.
+    console.error('The demo content could not be written', error);
+  }
+  const { backend, providers } = await assembleLocalBackend(parts, { contentHost: env.contentHost, seed: false });
+  void registerContentWorker(env.contentHost);
+  window.mirovaneLocal = { db, auth, storage, functions, backend, doc, collection, mails: () => auth.mails() };
+  return providers;
 }
