@@ -104,6 +104,8 @@ describe('LocalAuth e-mail accounts', () => {
     expect(JSON.stringify(credential)).not.toContain('hunter22');
     expect(JSON.stringify(user)).not.toContain('hunter22');
     expect(JSON.stringify(user)).not.toContain('salt');
+    expect({ ...user }).toMatchObject({ uid: user.uid, email: 'ana@example.com', isAnonymous: false });
+    expect(Object.keys(user)).not.toContain('password');
   });
 
   it('changes e-mail and password of the signed-in account', async () => {

@@ -105,46 +105,24 @@ function checkPasswordStrength(password: string): void {
   }
 }
 
+const USER_FIELDS = ['uid', 'email', 'emailVerified', 'isAnonymous', 'displayName', 'photoURL', 'phoneNumber'] as const;
+
 /**
  * The account object handed to callers. Like the hosted client's user it is
- * one object per account that always shows the account's present state.
+ * one object per account that always shows the account's present state; its
+ * fields are own enumerable properties, so copies and spreads see them.
  */
-class LocalUser implements AuthUser {
-  readonly #account: StoredAccount;
-
-  constructor(account: StoredAccount) {
-    this.#account = account;
+function liveUser(account: StoredAccount): AuthUser {
+  const user = {};
+  for (const field of USER_FIELDS) {
+    Object.defineProperty(user, field, { enumerable: true, get: () => account[field] });
   }
-
-  get uid(): string {
-    return this.#account.uid;
-  }
-  get email(): string | null {
-    return this.#account.email;
-  }
-  get emailVerified(): boolean {
-    return this.#account.emailVerified;
-  }
-  get isAnonymous(): boolean {
-    return this.#account.isAnonymous;
-  }
-  get displayName(): string | null {
-    return this.#account.displayName;
-  }
-  get photoURL(): string | null {
-    return this.#account.photoURL;
-  }
-  get phoneNumber(): string | null {
-    return this.#account.phoneNumber;
-  }
-  get providerData(): readonly AuthUserInfo[] {
-    return Object.freeze(this.#account.providerData.map((entry) => Object.freeze({ ...entry })));
-  }
-
-  toJSON(): AuthUser {
-    const { uid, email, emailVerified, isAnonymous, displayName, photoURL, phoneNumber, providerData } = this;
-    return { uid, email, emailVerified, isAnonymous, displayName, photoURL, phoneNumber, providerData };
-  }
+  Object.defineProperty(user, 'providerData', {
+    enumerable: true,
+    get: () => Object.freeze(account.providerData.map((entry) => Object.freeze({ ...entry }))),
+  });
+  Object.defineProperty(user, 'toJSON', { value: () => ({ ...user }) });
+  return Object.freeze(user) as AuthUser;
 }
 
 /**
@@ -153,7 +131,7 @@ class LocalUser implements AuthUser {
  */
 export class LocalAuth extends AuthPort {
   private readonly accounts = new Map<string, StoredAccount>();
-  private readonly users = new Map<string, LocalUser>();
+  private readonly users = new Map<string, AuthUser>();
   private outbox: StoredMail[] = [];
   private sessionUid: string | null = null;
   private readonly idTokenListeners = new Set<Listener>();
@@ -520,10 +498,10 @@ export class LocalAuth extends AuthPort {
     }
   }
 
-  private userOf(account: StoredAccount): LocalUser {
+  private userOf(account: StoredAccount): AuthUser {
     let user = this.users.get(account.uid);
     if (!user) {
-      user = new LocalUser(account);
+      user = liveUser(account);
       this.users.set(account.uid, user);
     }
     return user;
