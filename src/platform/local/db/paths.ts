@@ -1,6 +1,6 @@
 import { CollectionReference, DocumentReference, Query } from '../../database';
 import { PlatformError } from '../../errors';
-import { compareStrings } from './values';
+import { compareLists, compareStrings } from './values';
 
 function pathSegments(path: unknown, what: string): string[] {
   const segments = typeof path === 'string' ? path.split('/') : [];
@@ -37,16 +37,7 @@ export function splitDocumentPath(path: string): { collectionPath: string; id: s
 
 /** Orders document paths as the database orders document keys: segment by segment. */
 export function comparePaths(a: string, b: string): number {
-  const x = a.split('/');
-  const y = b.split('/');
-  const length = Math.min(x.length, y.length);
-  for (let i = 0; i < length; i++) {
-    const order = compareStrings(x[i], y[i]);
-    if (order !== 0) {
-      return order;
-    }
-  }
-  return x.length - y.length;
+  return compareLists(a.split('/'), b.split('/'), compareStrings);
 }
 
 /** Splits a dotted field path ("settings.text.size") into its segments. */

@@ -123,16 +123,17 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
     case 4:
       return compareStrings(a as string, b as string);
     case 5:
-      return compareArrays(a as StoredValue[], b as StoredValue[]);
+      return compareLists(a as StoredValue[], b as StoredValue[], compareValues);
     default:
       return compareMaps(a as StoredMap, b as StoredMap);
   }
 }
 
-function compareArrays(a: StoredValue[], b: StoredValue[]): number {
+/** Compares two lists element by element; a list that is a prefix of the other comes first. */
+export function compareLists<T>(a: readonly T[], b: readonly T[], compare: (x: T, y: T) => number): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
-    const order = compareValues(a[i], b[i]);
+    const order = compare(a[i], b[i]);
     if (order !== 0) {
       return order;
     }
