@@ -63,6 +63,15 @@ export function greeting(user: User | null | undefined): string {
   return 'H';
 }
 
+/**
+ * Whether leaving a post should bring the prompt: `counter` starts have passed
+ * since the first start or since the user last put it off, and the user has
+ * not rated the app.
+ */
+export function isRatePromptDue(state: RatePromptState, counter: number): boolean {
+  return !state.rated && state.count - state.latest >= counter;
+}
+
 function isRatePromptState(value: unknown): value is RatePromptState {
   const state = value as RatePromptState | null;
   return (

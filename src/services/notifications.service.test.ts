@@ -1,0 +1,322 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { DocumentDatabase, doc } from '../platform/database';
+import { CallableFunctionsPort } from '../platform/functions';
+import { registerNotificationFunctions } from '../platform/local/backend/notifications-jobs';
+import { LocalDocumentDatabase } from '../platform/local/db/local-database';
+import { LocalFunctions } from '../platform/local/functions/local-functions';
+import { Timestamp } from '../platform/timestamp';
+import { ArticlesService } from './articles.service';
+import { AuthService } from './auth.service';
+import { makeUser, settle } from './content.test-helpers';
+import { PostNotification } from './models/notification.model';
+import { User } from './models/user.model';
+import { NOTIFICATIONS_PAGE_SIZE, NotificationsService } from './notifications.service';
+
+const BASE = 1_700_000_000_000;
+
+/** Notification `n` (higher is newer) of the given categories. */
+function notification(n: number, categoryIds: string[] | null = ['science']): PostNotification {
+  const id = `n${String(n).padStart(3, '0')}`;
+  return {
+    id,
+    content: `New article: <strong>Post ${n}</strong>`,
+    link: `articles/p${n}`,
+    avatarURL: '',
+    createdAt: Timestamp.fromMillis(BASE + n * 1000),
+    ...(categoryIds ? { categoryIds } : {}),
+    type: 'notification',
+  } as PostNotification;
+}
+
+async function write(db: DocumentDatabase, ...records: PostNotification[]): Promise<void> {
+  const batch = db.batch();
+  records.forEach((record) => batch.set(doc('post-notifications', record.id as string), record));
+  await batch.commit();
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+/** Ids of notifications n..m, newest first. */
+function newestFirst(from: number, to: number): string[] {
+  return range(from, to)
+    .reverse()
+    .map((n) => notification(n).id as string);
+}
+
+function ids(list: PostNotification[] | null): string[] | null {
+  return list ? list.map((record) => record.id as string) : null;
+}
+
+function setUp(following: string[] = ['science']) {
+  const db = LocalDocumentDatabase.inMemory();
+  const authState = new BehaviorSubject<User | null | undefined>(undefined);
+  const caller: { currentUser: { uid: string } | null } = { currentUser: null };
+  const functions = new LocalFunctions(caller as never);
+  registerNotificationFunctions(functions, db);
+  const articles = { followingCategories: following };
+  const toasts: string[] = [];
+  const toastController = {
+    create: vi.fn(async (options: { message: string }) => {
+      toasts.push(options.message);
+      return { present: async () => undefined };
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DocumentDatabase, useValue: db },
+      { provide: CallableFunctionsPort, useValue: functions },
+      { provide: AuthService, useValue: { authState } },
+      { provide: ArticlesService, useValue: articles },
+      { provide: ToastController, useValue: toastController },
+    ],
+  });
+  const start = async (user: User | null) => {
+    const service = TestBed.inject(NotificationsService);
+    const published: (PostNotification[] | null)[] = [];
+    service.onNotificationsGet.subscribe((list) => published.push(list && [...list]));
+    authState.next(user);
+    await settle();
+    return { service, published };
+  };
+  /** The user record as the database now holds it, as `authState` would deliver it. */
+  const reload = async (uid: string) => {
+    authState.next((await db.getDoc<User>(doc('users-active', uid))).data());
+    await settle();
+  };
+  return { db, authState, caller, functions, articles, toasts, start, reload };
+}
+
+describe('NotificationsService list', () => {
+  it('lists the notifications of followed categories newest first and publishes them', async () => {
+    const { db, start, toasts } = setUp(['science', 'history']);
+    await write(
+      db,
+      notification(1),
+      notification(2, ['art']),
+      notification(3, ['history', 'art']),
+      notification(4, null),
+    );
+
+    const { service, published } = await start(makeUser('u1'));
+
+    expect(ids(service.notifications)).toEqual(['n003', 'n001']);
+    expect(ids(published.at(-1) ?? null)).toEqual(['n003', 'n001']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows nothing to a user who follows no category', async () => {
+    const { db, start, toasts } = setUp([]);
+    await write(db, notification(1), notification(2));
+
+    const { service, published } = await start(makeUser('u1'));
+    await write(db, notification(3));
+    await settle();
+
+    expect(service.notifications).toEqual([]);
+    expect(published.at(-1)).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('pages 90 records at a time and answers null at the end', async () => {
+    const { db, start } = setUp();
+    await write(db, ...range(1, 95).map((n) => notification(n)));
+
+    const { service } = await start(makeUser('u1'));
+    expect(ids(service.notifications)).toEqual(newestFirst(6, 95));
+
+    const next = await service.getNotifications();
+    expect(next).toBe(service.notifications);
+    expect(ids(next)).toEqual(newestFirst(1, 95));
+    expect(await service.getNotifications()).toBeNull();
+  });
+
+  it('ends the list at a page whose records all belong to categories the user does not follow', async () => {
+    const { db, start } = setUp();
+    // Newest 90 followed, then 90 of another category, then older followed ones that are not reached.
+    await write(
+      db,
+      ...range(1, 10).map((n) => notification(n)),
+      ...range(11, 100).map((n) => notification(n, ['art'])),
+      ...range(101, 190).map((n) => notification(n)),
+    );
+
+    const { service } = await start(makeUser('u1'));
+    expect(service.notifications).toHaveLength(NOTIFICATIONS_PAGE_SIZE);
+    expect(await service.getNotifications()).toBeNull();
+  });
+
+  it('answers [] when there is nothing', async () => {
+    const { start } = setUp();
+    const { service } = await start(makeUser('u1'));
+    expect(await service.getNotifications(true)).toEqual([]);
+  });
+
+  it('reads nothing and answers null without a signed-in user', async () => {
+    const { start, db } = setUp();
+    await write(db, notification(1));
+    const { service } = await start(null);
+    expect(await service.getNotifications()).toBeNull();
+  });
+
+  it('loads from notificationsDeletedAt on', async () => {
+    const { db, start } = setUp();
+    await write(db, ...range(1, 5).map((n) => notification(n)));
+
+    const { service } = await start({ ...makeUser('u1'), notificationsDeletedAt: notification(3).createdAt });
+
+    expect(ids(service.notifications)).toEqual(['n005', 'n004', 'n003']);
+  });
+
+  it('fails a page whose read fails and keeps the list', async () => {
+    const { db, start } = setUp();
+    await write(db, ...range(1, 95).map((n) => notification(n)));
+    const { service } = await start(makeUser('u1'));
+    const failure = new Error('offline');
+    vi.spyOn(db, 'getDocs').mockRejectedValueOnce(failure);
+
+    await expect(service.getNotifications()).rejects.toBe(failure);
+    expect(service.notifications).toHaveLength(90);
+    expect(ids(await service.getNotifications())).toHaveLength(95);
+  });
+});
+
+describe('NotificationsService new records', () => {
+  it('announces a new followed notification, puts it first and publishes the list', async () => {
+    const { db, start, toasts } = setUp();
+    await write(db, notification(1), notification(2));
+    const { service, published } = await start(makeUser('u1'));
+
+    await write(db, notification(3));
+    await settle();
+
+    expect(toasts).toEqual(['New article: Post 3']);
+    expect(ids(service.notifications)).toEqual(['n003', 'n002', 'n001']);
+    expect(ids(published.at(-1) ?? null)).toEqual(['n003', 'n002', 'n001']);
+  });
+
+  it('announces records arriving together oldest first and lists them newest first', async () => {
+    const { db, start, toasts } = setUp();
+    await write(db, notification(1));
+    const { service } = await start(makeUser('u1'));
+
+    await write(db, notification(2), notification(4), notification(3));
+    await settle();
+    await write(db, notification(5));
+    await settle();
+
+    expect(toasts).toEqual([
+      'New article: Post 2',
+      'New article: Post 3',
+      'New article: Post 4',
+      'New article: Post 5',
+    ]);
+    expect(ids(service.notifications)).toEqual(['n005', 'n004', 'n003', 'n002', 'n001']);
+  });
+
+  it('neither announces nor lists a new notification of a category the user does not follow', async () => {
+    const { db, start, toasts } = setUp();
+    await write(db, notification(1));
+    const { service } = await start(makeUser('u1'));
+
+    await write(db, notification(2, ['art']));
+    await settle();
+
+    expect(toasts).toEqual([]);
+    expect(ids(service.notifications)).toEqual(['n001']);
+  });
+
+  it('announces only records written after the start when the first page kept none', async () => {
+    const { db, start, toasts, articles } = setUp();
+    await write(db, notification(1, ['art']), notification(2, ['art']));
+    const { service } = await start(makeUser('u1'));
+    articles.followingCategories = ['science', 'art'];
+
+    await write(db, notification(3, ['art']));
+    await settle();
+
+    expect(toasts).toEqual([]);
+    expect(service.notifications).toEqual([]);
+
+    // The user follows "art" from now on: the next fresh load lists them all, and the next arrival is announced.
+    const { authState } = { authState: TestBed.inject(AuthService).authState as BehaviorSubject<User | null> };
+    authState.next(makeUser('u1'));
+    await settle();
+    await write(db, notification(4, ['art']));
+    await settle();
+    expect(toasts).toEqual(['New article: Post 4']);
+    expect(ids(service.notifications)).toEqual(['n004', 'n003', 'n002', 'n001']);
+  });
+
+  it('starts over on every user value, without repeating records or listening twice', async () => {
+    const { db, start, authState, toasts } = setUp();
+    await write(db, notification(1), notification(2));
+    const { service } = await start(makeUser('u1'));
+
+    authState.next({ ...makeUser('u1'), tokens: ['t1'] });
+    authState.next({ ...makeUser('u1'), tokens: ['t1', 't2'] });
+    await settle();
+    await write(db, notification(3));
+    await settle();
+
+    expect(ids(service.notifications)).toEqual(['n003', 'n002', 'n001']);
+    expect(toasts).toEqual(['New article: Post 3']);
+  });
+
+  it('empties and publishes the list at sign-out and stops listening', async () => {
+    const { db, start, authState, toasts } = setUp();
+    await write(db, notification(1));
+    const { service, published } = await start(makeUser('u1'));
+
+    authState.next(null);
+    await settle();
+    await write(db, notification(2));
+    await settle();
+
+    expect(service.notifications).toEqual([]);
+    expect(published.at(-1)).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('NotificationsService clear all', () => {
+  it('asks the backend to clear, after which the cleared notifications stay out', async () => {
+    const { db, start, caller, reload } = setUp();
+    await db.setDoc(doc('users-active', 'u1'), makeUser('u1'));
+    await write(db, notification(1), notification(2));
+    const { service, published } = await start(makeUser('u1'));
+    caller.currentUser = { uid: 'u1' };
+
+    await service.clearAll();
+    await reload('u1');
+
+    const stored = (await db.getDoc<User>(doc('users-active', 'u1'))).data();
+    expect(stored?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
+    expect(service.notifications).toEqual([]);
+    expect(published.at(-1)).toEqual([]);
+  });
+
+  it('clears the notifications of the caller only, whatever user id is sent', async () => {
+    const { db, functions, caller } = setUp();
+    await db.setDoc(doc('users-active', 'u1'), makeUser('u1'));
+    await db.setDoc(doc('users-active', 'u2'), makeUser('u2'));
+    caller.currentUser = { uid: 'u1' };
+
+    await functions.call('onNotificationsClearNew', { userId: 'u2' });
+
+    expect((await db.getDoc<User>(doc('users-active', 'u1'))).data()?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
+    expect((await db.getDoc<User>(doc('users-active', 'u2'))).data()?.notificationsDeletedAt).toBeUndefined();
+  });
+
+  it('fails without a signed-in user, in the app and in the backend', async () => {
+    const { start, functions } = setUp();
+    const { service } = await start(null);
+    await expect(service.clearAll()).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(functions.call('onNotificationsClearNew', { userId: 'u1' })).rejects.toMatchObject({
+      code: 'functions/unauthenticated',
+    });
+  });
+});
