@@ -368,14 +368,14 @@ describe('AuthService', () => {
       ['Google', 'googleSignOut', (s: AuthService) => s.signInWithGoogle()],
       [
         'e-mail',
-        null,
+        'no provider',
         (s: AuthService) =>
           s.createUserWithEmailAndPassword({ email: 'e@example.com', password: PASSWORD, displayName: 'E' }),
       ],
-      ['Apple', null, (s: AuthService) => s.signInWithApple()],
-      ['guest', null, (s: AuthService) => s.signInAnonymously()],
+      ['Apple', 'no provider', (s: AuthService) => s.signInWithApple()],
+      ['guest', 'no provider', (s: AuthService) => s.signInAnonymously()],
     ] as const)(
-      'of a %s account logs out of %s, then clears the analytics and crash ids',
+      '%s account: logs out of %s, then clears the analytics and the crash-report ids',
       async (_kind, nativeLogOut, sign) => {
         const { service, analytics, crashlytics } = await setUp();
         await settle(sign(service));
