@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentData, doc } from '../../database';
-import { deleteField, serverTimestamp } from '../../field-value';
+import { deleteField, increment, serverTimestamp } from '../../field-value';
 import { Timestamp } from '../../timestamp';
 import { LocalAuth } from '../auth/local-auth';
 import { LocalDocumentDatabase } from '../db/local-database';
 import { LocalFileStorage } from '../storage/local-file-storage';
 import { LocalBackend } from './local-backend';
-import { POST_COUNTER_KINDS } from './records';
+import { POST_COUNTER_KINDS, emptyStatistic } from './records';
 
 let db: LocalDocumentDatabase;
 let auth: LocalAuth;
@@ -231,6 +231,66 @@ describe('post jobs', () => {
     expect(
       ((await read('users-active/u1/counters/bookmarks'))?.['bookmarks'] as DocumentData[]).map((e) => e['id']),
     ).toEqual(['older']);
+  });
+});
+
+describe('statistics jobs', () => {
+  async function statistic(uid: string): Promise<DocumentData> {
+    return (await read(`users-active/${uid}/counters/statistics`)) as DocumentData;
+  }
+
+  beforeEach(async () => {
+    for (const uid of ['u1', 'u2']) {
+      await db.setDoc(doc(`users-active/${uid}/counters/statistics`), emptyStatistic());
+    }
+  });
+
+  it('counts what users publish, complete, write and get marked best', async () => {
+    const author = { id: 'u1', userName: 'ana', avatarURL: '' };
+    const reader = { id: 'u2', userName: 'tom', avatarURL: '' };
+    await db.setDoc(doc('posts/p1'), { ...post('article', ['science']), metaUser: author });
+    await db.setDoc(doc('posts/d1'), { ...post('discussion', ['arts']), id: 'd1', metaUser: author });
+    await db.setDoc(doc('posts/p1/read-progresses/u2'), { userID: 'u2', articleID: 'p1' });
+    // As the app adds an argument: the record, and the author's entry in the discussion's arguments counter.
+    await db.setDoc(doc('posts/d1/counters/arguments/shards/0'), { id: '0', counts: 0, metaUsers: {} });
+    for (const id of ['a1', 'a2']) {
+      await db.setDoc(doc(`posts/d1/arguments/${id}`), { id, isBest: false, metaUser: reader });
+      await db.updateDoc(doc('posts/d1/counters/arguments/shards/0'), {
+        counts: increment(1),
+        'metaUsers.u2': id === 'a1' ? { ...reader, counts: 1 } : { ...reader, counts: 2 },
+      });
+    }
+    await db.updateDoc(doc('posts/d1/arguments/a2'), { isBest: true });
+    await db.setDoc(doc('posts/p1/comments/c1'), { id: 'c1', type: 'comment', metaUser: reader });
+    await db.setDoc(doc('posts/p1/comments/c1/comments/r1'), { id: 'r1', type: 'comment', metaUser: reader });
+    await backend.idle();
+
+    expect((await statistic('u1'))['posts']).toEqual({ articles: 1, discussions: 1, quizzes: 0, total: 2 });
+    const tom = await statistic('u2');
+    expect(tom['progress']).toEqual({ articles: 1, quizzes: 0, discussions: 1, total: 2 });
+    expect(tom['categories']).toEqual({ science: { progress: { articles: 1 } } });
+    expect(tom['arguments']).toEqual({ bested: 1 });
+    expect(tom['comments']).toEqual({ absolute: { total: 2 } });
+
+    await db.deleteDoc(doc('posts/p1/read-progresses/u2'));
+    await db.updateDoc(doc('posts/d1/arguments/a2'), { isBest: false });
+    await db.deleteDoc(doc('posts/d1'));
+    await backend.idle();
+    expect((await statistic('u2'))['progress']).toEqual({ articles: 0, quizzes: 0, discussions: 1, total: 1 });
+    expect((await statistic('u2'))['arguments']).toEqual({ bested: 0 });
+    expect((await statistic('u1'))['posts']).toEqual({ articles: 1, discussions: 0, quizzes: 0, total: 1 });
+    expect(failures).toEqual([]);
+  });
+
+  it('skips users without statistics and category ids that are no plain key', async () => {
+    await db.setDoc(doc('posts/p1'), { ...post('quiz', ['a.b']), metaUser: { id: 'nobody' } });
+    await db.setDoc(doc('posts/p1/read-progresses/u2'), { userID: 'u2', articleID: 'p1' });
+    await db.setDoc(doc('posts/p1/comments/c1'), { id: 'c1', metaUser: { id: 'nobody' } });
+    await backend.idle();
+    expect(failures).toEqual([]);
+    const tom = await statistic('u2');
+    expect(tom['progress']).toMatchObject({ quizzes: 1, total: 1 });
+    expect(tom['categories']).toEqual({});
   });
 });
 

@@ -2,10 +2,12 @@ import { AuthUser } from '../../auth';
 import { DocumentData, DocumentDatabase, Unsubscribe, doc } from '../../database';
 import { createAccountRecords } from './account-jobs';
 import { PictureStore, derivePictures } from './picture-jobs';
+import { countBested, countComment, countCompletion, countPublished } from './statistics-jobs';
 import { JobQueue } from './job-queue';
 import {
   createPostCounters,
   createPostNotification,
+  entryKeys,
   mirrorBookmarks,
   postChange,
   recountCategories,
@@ -55,7 +57,9 @@ export const DEFAULT_ACCOUNT_JOB_DELAY_MS = 500;
  * - a bookmark added to or removed from a post's bookmark counter is mirrored
  *   into the user's bookmarks list;
  * - an uploaded profile or post picture gets its public files on the content
- *   host, and a profile picture its addresses in the user record.
+ *   host, and a profile picture its addresses in the user record;
+ * - the statistics figures that follow from what users do (completions,
+ *   published posts, comments, best arguments) are counted for them.
  * Jobs run one at a time; `idle()` waits for the running ones, `flush()` also
  * starts the delayed ones at once.
  */
@@ -153,26 +157,59 @@ export class LocalBackend {
       return;
     }
     const postId = parts[1];
+    const created = !before && !!after;
+    const removed = !!before && !after;
     if (parts.length === 2) {
-      const change = postChange(postId, before, after);
-      const type = change.counterType;
-      if (type) {
-        this.queue.run('post counters', async () => {
-          await createPostCounters(this.db, postId, type);
-        });
+      this.onPostWrite(postId, before, after);
+    } else if (parts.length === 6 && parts[2] === 'counters' && parts[4] === 'shards') {
+      this.onPostCounterWrite(postId, parts[3], before, after);
+    } else if (parts.length === 4 && parts[2] === 'read-progresses' && (created || removed)) {
+      this.queue.run('progress statistics', () => countCompletion(this.db, postId, parts[3], created ? 1 : -1));
+    } else if (parts.length === 4 && parts[2] === 'arguments') {
+      const wasBest = before?.['isBest'] === true;
+      const isBest = after?.['isBest'] === true;
+      if (wasBest !== isBest) {
+        this.queue.run('best argument statistics', () => countBested(this.db, (after ?? before)!, isBest ? 1 : -1));
       }
-      if (change.published && after) {
-        this.queue.run('post notification', async () => {
-          await createPostNotification(this.db, postId, after);
-        });
-      }
-      if (change.recount.length > 0) {
-        this.queue.run('category counts', async () => {
-          await recountCategories(this.db, change.recount);
-        });
-      }
-    } else if (parts.length === 6 && parts[2] === 'counters' && parts[3] === 'bookmarks' && parts[4] === 'shards') {
+    } else if (parts.length % 2 === 0 && parts[parts.length - 2] === 'comments' && created && after) {
+      this.queue.run('comment statistics', () => countComment(this.db, after));
+    }
+  }
+
+  private onPostCounterWrite(postId: string, kind: string, before?: DocumentData, after?: DocumentData): void {
+    if (kind === 'bookmarks') {
       this.queue.run('bookmarks list', () => mirrorBookmarks(this.db, postId, before, after));
+    } else if (kind === 'arguments') {
+      // A user's entry appears in the arguments counter with their first argument in the discussion.
+      const had = entryKeys(before);
+      for (const uid of entryKeys(after)) {
+        if (!had.has(uid)) {
+          this.queue.run('progress statistics', () => countCompletion(this.db, postId, uid, 1));
+        }
+      }
+    }
+  }
+
+  private onPostWrite(postId: string, before: DocumentData | undefined, after: DocumentData | undefined): void {
+    const change = postChange(postId, before, after);
+    const type = change.counterType;
+    if (type) {
+      this.queue.run('post counters', async () => {
+        await createPostCounters(this.db, postId, type);
+      });
+    }
+    if (change.published && after) {
+      this.queue.run('post notification', async () => {
+        await createPostNotification(this.db, postId, after);
+      });
+    }
+    if (change.recount.length > 0) {
+      this.queue.run('category counts', async () => {
+        await recountCategories(this.db, change.recount);
+      });
+    }
+    if (!before !== !after) {
+      this.queue.run('post statistics', () => countPublished(this.db, (after ?? before)!, after ? 1 : -1));
     }
   }
 }

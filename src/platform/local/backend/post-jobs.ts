@@ -163,7 +163,8 @@ interface BookmarkEntry {
   createdAt: unknown;
 }
 
-function entryKeys(shard: DocumentData | undefined): Set<string> {
+/** The user ids holding an entry in a counter shard. */
+export function entryKeys(shard: DocumentData | undefined): Set<string> {
   const entries: unknown = shard?.['metaUsers'];
   return new Set(entries && typeof entries === 'object' ? Object.keys(entries) : []);
 }

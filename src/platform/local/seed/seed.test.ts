@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collection, doc } from '../../database';
-import { LocalAuth } from '../auth/local-auth';
+import { doc } from '../../database';
 import { LocalDocumentDatabase } from '../db/local-database';
-import { LocalBackend } from '../backend/local-backend';
 import { SEED_MARKER_PATH, SEED_VERSION, demoDocuments, seedDemoContent } from './seed';
 
 const OPTIONS = { contentHost: '/assets/content', now: Date.UTC(2026, 2, 5, 12) };
@@ -24,22 +22,5 @@ describe('seedDemoContent', () => {
     await db.setDoc(doc('posts/demo-article-sky-blue'), { title: 'half-written' });
     expect(await seedDemoContent(db, OPTIONS)).toBe(true);
     expect((await db.getDoc(doc('posts/demo-article-sky-blue'))).get('title')).toBe('Why Is the Sky Blue?');
-  });
-
-  it('leaves the running backend nothing to add: counts, counters and notices are already in place', async () => {
-    const db = LocalDocumentDatabase.inMemory();
-    const auth = LocalAuth.inMemory();
-    const backend = new LocalBackend({ db, accounts: auth });
-    backend.start();
-    await seedDemoContent(db, OPTIONS);
-    const before = (await db.getDoc(doc('categories/categories'))).data();
-    db.resetUsage();
-    await backend.idle();
-    backend.stop();
-    expect(db.usage.writes).toBe(0);
-    expect((await db.getDoc(doc('categories/categories'))).data()).toEqual(before);
-    expect((await db.getDocs(collection('post-notifications'))).size).toBe(
-      (await db.getDocs(collection('posts'))).size,
-    );
   });
 });

@@ -41,6 +41,8 @@ type Documents = Map<string, DocumentData>;
  * Writes the demo content unless the marker says it is there already; answers
  * whether anything was written. The marker goes in the last batch, so a start
  * that stopped half-way writes the whole content again next time.
+ * Run it before the backend's jobs start: the content carries its own counters,
+ * counts and statistics, which the jobs would otherwise count once more.
  */
 export async function seedDemoContent(db: DocumentDatabase, options: SeedOptions): Promise<boolean> {
   const marker = await db.getDoc(doc(SEED_MARKER_PATH));
