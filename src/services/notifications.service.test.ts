@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { DocumentDatabase, doc } from '../platform/database';
 import { CallableFunctionsPort } from '../platform/functions';
-import { registerNotificationFunctions } from '../platform/local/backend/notifications-jobs';
+import { registerBackendFunctions } from '../platform/local/backend/callable-functions';
 import { LocalDocumentDatabase } from '../platform/local/db/local-database';
 import { LocalFunctions } from '../platform/local/functions/local-functions';
+import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
 import { Timestamp } from '../platform/timestamp';
 import { ArticlesService } from './articles.service';
 import { AuthService } from './auth.service';
-import { makeUser, settle } from './content.test-helpers';
+import { makePost, makeUser, settle } from './content.test-helpers';
 import { PostNotification } from './models/notification.model';
 import { User } from './models/user.model';
 import { NOTIFICATIONS_PAGE_SIZE, NotificationsService } from './notifications.service';
@@ -56,7 +57,7 @@ function setUp(following: string[] = ['science']) {
   const authState = new BehaviorSubject<User | null | undefined>(undefined);
   const caller: { currentUser: { uid: string } | null } = { currentUser: null };
   const functions = new LocalFunctions(caller as never);
-  registerNotificationFunctions(functions, db);
+  registerBackendFunctions(functions, db);
   const articles = { followingCategories: following };
   const toasts: string[] = [];
   const toastController = {
@@ -299,15 +300,16 @@ describe('NotificationsService clear all', () => {
     expect(published.at(-1)).toEqual([]);
   });
 
-  it('clears the notifications of the caller only, whatever user id is sent', async () => {
+  it('never clears the notifications of a user other than the caller', async () => {
     const { db, functions, caller } = setUp();
     await db.setDoc(doc('users-active', 'u1'), makeUser('u1'));
     await db.setDoc(doc('users-active', 'u2'), makeUser('u2'));
     caller.currentUser = { uid: 'u1' };
 
-    await functions.call('onNotificationsClearNew', { userId: 'u2' });
+    await expect(functions.call('onNotificationsClearNew', { userId: 'u2' })).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
 
-    expect((await db.getDoc<User>(doc('users-active', 'u1'))).data()?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
     expect((await db.getDoc<User>(doc('users-active', 'u2'))).data()?.notificationsDeletedAt).toBeUndefined();
   });
 
@@ -318,5 +320,66 @@ describe('NotificationsService clear all', () => {
     await expect(functions.call('onNotificationsClearNew', { userId: 'u1' })).rejects.toMatchObject({
       code: 'functions/unauthenticated',
     });
+  });
+});
+
+describe('NotificationsService on the embedded backend', () => {
+  let platform: LocalTestPlatform;
+
+  afterEach(() => platform?.dispose());
+
+  /** Lets the user record's debounce, the backend's jobs and the live reads run. */
+  async function settleBackend(): Promise<void> {
+    await platform.flushJobs();
+    await new Promise<void>((resolve) => setTimeout(resolve, 250));
+    await platform.flushJobs();
+    await settle();
+  }
+
+  it('announces and lists the notice of a post published in a followed category, and clears it', async () => {
+    platform = await createLocalTestPlatform();
+    const { user } = await platform.auth.signInAnonymously();
+    await platform.flushJobs();
+    const toasts: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers,
+        provideIonicAngular({ mode: 'md' }),
+        { provide: ArticlesService, useValue: { followingCategories: ['science'] } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: { message: string }) => {
+              toasts.push(options.message);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    const service = TestBed.inject(NotificationsService);
+    await settleBackend();
+
+    await platform.db.setDoc(doc('posts', 'p1'), {
+      ...makePost('article', 1),
+      id: 'p1',
+      title: 'Tides & moons',
+      idCategories: ['science'],
+    });
+    await platform.db.setDoc(doc('posts', 'p2'), { ...makePost('quiz', 2), id: 'p2', idCategories: ['art'] });
+    await settleBackend();
+
+    expect(toasts).toEqual(['New article: Tides & moons']);
+    expect(service.notifications.map((record) => [record.link, record.categoryIds])).toEqual([
+      ['articles/p1', ['science']],
+    ]);
+
+    await service.clearAll();
+    await settleBackend();
+
+    const record = (await platform.db.getDoc<User>(doc('users-active', user.uid))).data();
+    expect(record?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
+    expect(service.notifications).toEqual([]);
+    expect(service.onNotificationsGet.value).toEqual([]);
   });
 });
