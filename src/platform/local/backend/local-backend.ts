@@ -1,5 +1,5 @@
 import { AuthUser } from '../../auth';
-import { DocumentData, DocumentDatabase, Unsubscribe, doc } from '../../database';
+import { DocumentData, DocumentDatabase, Unsubscribe, doc, isPlainSegment } from '../../database';
 import { createAccountRecords } from './account-jobs';
 import { PictureStore, derivePictures } from './picture-jobs';
 import { countBested, countComment, countCompletion, countPublished } from './statistics-jobs';
@@ -131,7 +131,7 @@ export class LocalBackend {
   private async onPicture(files: PictureStore, path: string): Promise<void> {
     const derived = await derivePictures(files, path);
     const uid = derived?.uid;
-    if (!derived || !uid) {
+    if (!derived || !isPlainSegment(uid)) {
       return;
     }
     // Written as the app writes every content-host address: the host, "/", the stored path as it is,
