@@ -26,7 +26,10 @@ function setUp(today = new Date(2024, 5, 15, 10)) {
 }
 
 describe('SearchService', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('searches a query of three characters and publishes its hits', async () => {
     const { service, port, published } = setUp();

@@ -55,7 +55,10 @@ describe('LocalSearch', () => {
     await search.start();
   });
 
-  afterEach(() => search.stop());
+  afterEach(() => {
+    search.stop();
+    vi.restoreAllMocks();
+  });
 
   it('answers hits with id, type, title and the HTML content', async () => {
     const answer = await search.search(POSTS_INDEX_NAME, 'photosynthesis');
@@ -124,6 +127,12 @@ describe('LocalSearch', () => {
     await db.setDoc(doc('posts-onhold', 'h1'), post('h1', 'Water pending', '', 8)[1]);
     await settle();
     expect(await hitIds(search, 'water')).toEqual(['p3', 'p2']);
+  });
+
+  it('still answers when the search cannot be recorded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(db, 'setDoc').mockRejectedValueOnce(new Error('quota exceeded'));
+    expect(await hitIds(search, 'cycle')).toEqual(['p2']);
   });
 
   it('refuses other indexes', async () => {

@@ -96,7 +96,12 @@ export class LocalSearch extends SearchPort {
   async search(indexName: string, text: string, paging?: SearchPaging): Promise<SearchAnswer> {
     this.assertIndex(indexName);
     await this.start();
-    await this.record(text);
+    try {
+      await this.record(text);
+    } catch (error) {
+      // The statistics miss one search; the search itself is not held up by it.
+      console.error('A search could not be recorded', error);
+    }
     return this.index.search(text, paging);
   }
 
