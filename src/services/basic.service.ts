@@ -6,6 +6,7 @@ import { DocumentDatabase } from '../platform/database';
 import { ImageToolsPort } from '../platform/images';
 import { FileStoragePort } from '../platform/storage';
 import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { assetAddress } from '../shared/asset-address';
 import { CrashlyticsService } from './crashlytics.service';
 import { RoutingService } from './routing.service';
 
@@ -136,7 +137,7 @@ export class BasicService {
   /** Shows the alert that invites a guest to register; completes once it is shown. */
   async anonymousAlert(): Promise<void> {
     const message =
-      `<img class="mirovane-alert-picture" src="${this.assetAddress(SIGN_UP_PICTURE)}">` +
+      `<img class="mirovane-alert-picture" src="${assetAddress(this.document, SIGN_UP_PICTURE)}">` +
       '<h2>Please register</h2>' +
       '<p>Please consider registering since you are only able to use the app with limited activities as a guest user.</p>';
     const alert = await this.alertController.create(
@@ -160,8 +161,4 @@ export class BasicService {
   }
 
   /** The root-relative address of an asset, whatever the address of the current page. */
-  private assetAddress(path: string): string {
-    const base = this.document.querySelector('base') ? this.document.baseURI : '/';
-    return new URL(path, new URL(base, 'http://app.invalid/')).pathname;
-  }
 }

@@ -300,16 +300,15 @@ describe('NotificationsService clear all', () => {
     expect(published.at(-1)).toEqual([]);
   });
 
-  it('never clears the notifications of a user other than the caller', async () => {
+  it('clears the caller’s notifications only, whatever user id the call names', async () => {
     const { db, functions, caller } = setUp();
     await db.setDoc(doc('users-active', 'u1'), makeUser('u1'));
     await db.setDoc(doc('users-active', 'u2'), makeUser('u2'));
     caller.currentUser = { uid: 'u1' };
 
-    await expect(functions.call('onNotificationsClearNew', { userId: 'u2' })).rejects.toMatchObject({
-      code: 'functions/permission-denied',
-    });
+    await functions.call('onNotificationsClearNew', { userId: 'u2' });
 
+    expect((await db.getDoc<User>(doc('users-active', 'u1'))).data()?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
     expect((await db.getDoc<User>(doc('users-active', 'u2'))).data()?.notificationsDeletedAt).toBeUndefined();
   });
 

@@ -1,9 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, Platform, ToastController } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { PlatformInfoPort, KeyValueStoragePort } from '../platform/device';
 import { RatingButton, RatingPort, RatingPromptOptions } from '../platform/rating';
 import { RemoteConfigPort } from '../platform/remote-config';
+import { assetAddress } from '../shared/asset-address';
 import { AlertVariant, UiOptions } from '../shared/ui-options';
 import { escapeHtml } from './activities.service';
 import { AnalyticsEvent, AnalyticsService, PAGE_VIEW_PARAMS } from './analytics.service';
@@ -28,6 +30,8 @@ export const FEEDBACK_SUBJECT = 'Mirovane Feedback';
 
 const STAR_OUTLINE = 'assets/sprites/star_outline.svg';
 const STAR_FILL = 'assets/sprites/star_fill.svg';
+const RATE_PICTURE = 'assets/sprites/rate.png';
+const THANKS_PICTURE = 'assets/sprites/rate-2.png';
 const STARS = [1, 2, 3, 4, 5] as const;
 /** Class of star k's button in the rating alert; the sanitised alert message keeps classes only. */
 const STAR_CLASS = 'mirovane-rate-star';
@@ -103,6 +107,7 @@ export class RateAppService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly routingService = inject(RoutingService);
+  private readonly document = inject(DOCUMENT);
 
   /** App starts between two prompts. */
   counter = DEFAULT_RATE_COUNTER;
@@ -226,7 +231,7 @@ export class RateAppService {
 
   private async thanksPrompt(): Promise<void> {
     const message =
-      '<img class="mirovane-alert-picture" src="../../assets/sprites/rate-2.png">' +
+      `<img class="mirovane-alert-picture" src="${this.asset(THANKS_PICTURE)}">` +
       '<h2>Thanks for sharing your rating with us!</h2>' +
       '<p>Your feedback is our most valuable tool for understanding your needs and expectations. ' +
       'We are happy to listen to your suggestions and find out how we can further improve Mirovane ' +
@@ -259,14 +264,18 @@ export class RateAppService {
 
   private ratingMessage(greetingStart: string): string {
     const stars = STARS.map(
-      (k) => `<button class="${STAR_CLASS} ${STAR_CLASS}-${k}"><img src="${STAR_OUTLINE}"></button>`,
+      (k) => `<button class="${STAR_CLASS} ${STAR_CLASS}-${k}"><img src="${this.asset(STAR_OUTLINE)}"></button>`,
     ).join('');
     return (
-      '<img class="mirovane-alert-picture" src="../../assets/sprites/rate.png">' +
+      `<img class="mirovane-alert-picture" src="${this.asset(RATE_PICTURE)}">` +
       `<h2>${RATE_HEADING}</h2>` +
       `<p>${escapeHtml(greetingStart)}ow do you like our app?<br>Your feedback means a lot to us!</p>` +
       `<div class="mirovane-rate-stars">${stars}</div>`
     );
+  }
+
+  private asset(path: string): string {
+    return assetAddress(this.document, path);
   }
 
   /** Fills stars 1 to k and empties the others. */
@@ -274,7 +283,7 @@ export class RateAppService {
     const root = alert.shadowRoot ?? alert;
     STARS.forEach((star) => {
       root.querySelectorAll(`.${STAR_CLASS}-${star} img`).forEach((image) => {
-        image.setAttribute('src', star <= k ? STAR_FILL : STAR_OUTLINE);
+        image.setAttribute('src', this.asset(star <= k ? STAR_FILL : STAR_OUTLINE));
       });
     });
   }

@@ -32,6 +32,12 @@ describe('backend functions', () => {
     expect((await record('u1'))?.['notificationsDeletedAt']).toBeInstanceOf(Timestamp);
   });
 
+  it('clears the caller’s notifications whatever userId names', async () => {
+    await functions.call('onNotificationsClearNew', { userId: 'u2' });
+    expect((await record('u1'))?.['notificationsDeletedAt']).toBeInstanceOf(Timestamp);
+    expect(await record('u2')).toEqual({ id: 'u2', userName: 'marko' });
+  });
+
   it('gives the caller a free user name, also the one the caller already has', async () => {
     await functions.call('onUserNameChange', { id: 'u1', userName: 'Ana_Learns-2' });
     expect((await record('u1'))?.['userName']).toBe('Ana_Learns-2');
@@ -41,7 +47,6 @@ describe('backend functions', () => {
   });
 
   it.each([
-    ['another user’s notifications', 'onNotificationsClearNew', { userId: 'u2' }, 'u1', 'functions/permission-denied'],
     ['nobody signed in', 'onNotificationsClearNew', { userId: 'u1' }, null, 'functions/unauthenticated'],
     ['another user’s name', 'onUserNameChange', { id: 'u2', userName: 'x' }, 'u1', 'functions/permission-denied'],
     ['a taken name', 'onUserNameChange', { id: 'u1', userName: 'marko' }, 'u1', 'functions/already-exists'],

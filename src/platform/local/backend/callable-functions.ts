@@ -14,28 +14,35 @@ function field(data: unknown, name: string): unknown {
   return data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
 }
 
-/** The caller's own uid, when `claimed` is it: a user may act on their own record only. */
-function ownUid(claimed: unknown, context: CallableContext): string {
-  if (!context.uid) {
+/** The signed-in caller's uid; a call without a signed-in account is refused. */
+function callerUid(context: CallableContext): string {
+  if (!context.uid || !isPlainSegment(context.uid)) {
     throw new PlatformError('functions/unauthenticated', 'Sign in first.');
   }
-  if (claimed !== context.uid || !isPlainSegment(claimed)) {
+  return context.uid;
+}
+
+/** The caller's own uid, when `claimed` is it: a user may act on their own record only. */
+function ownUid(claimed: unknown, context: CallableContext): string {
+  const uid = callerUid(context);
+  if (claimed !== uid) {
     throw new PlatformError('functions/permission-denied', 'Only your own account can be changed.');
   }
-  return claimed;
+  return uid;
 }
 
 /**
  * The callable functions of the embedded backend:
- * - `onNotificationsClearNew` {userId}: moves the user's `notificationsDeletedAt` to now;
+ * - `onNotificationsClearNew` {userId}: moves the caller's own `notificationsDeletedAt` to now,
+ *   whatever `userId` names (the caller is the one whose list is cleared);
  * - `onUserNameChange` {id, userName}: gives the user that name when no one else has it;
  * - `translate` {content, language}: there is no translation service in the browser, so it
  *   fails with "functions/unavailable" and the app keeps the original text.
- * Each acts only for the signed-in caller's own record.
+ * Each acts only on the signed-in caller's own record.
  */
 export function registerBackendFunctions(functions: FunctionRegistry, db: DocumentDatabase): void {
   functions.register('onNotificationsClearNew', async (data, context) => {
-    const uid = ownUid(field(data, 'userId'), context);
+    const uid = callerUid(context);
     await db.updateDoc(doc(`users-active/${uid}`), { notificationsDeletedAt: serverTimestamp() });
     return null;
   });
