@@ -18,7 +18,8 @@ export class Timestamp {
 
   static fromMillis(millis: number): Timestamp {
     const seconds = Math.floor(millis / 1000);
-    const nanoseconds = Math.round((millis - seconds * 1000) * 1e6);
+    // Rounded down, so a fraction of a millisecond just below the next second stays within this second.
+    const nanoseconds = Math.floor((millis - seconds * 1000) * 1e6);
     return new Timestamp(seconds, nanoseconds);
   }
 
