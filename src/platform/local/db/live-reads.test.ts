@@ -90,18 +90,30 @@ describe('LocalDocumentDatabase live reads', () => {
     expect(db.usage.liveReads).toBe(0);
   });
 
-  it('counts each document delivered', async () => {
-    await db.setDoc(doc('posts/a'), { n: 1 });
-    await db.setDoc(doc('posts/b'), { n: 2 });
+  it('counts what the hosted database charges: the first result, then only the documents that change in it', async () => {
+    await db.setDoc(doc('posts/a'), { type: 'article', n: 1 });
+    await db.setDoc(doc('posts/b'), { type: 'article', n: 2 });
     db.resetUsage();
-    const stopQuery = db.onQuerySnapshot(collection('posts'), () => undefined);
+    const stopQuery = db.onQuerySnapshot(query(collection('posts'), where('type', '==', 'article')), () => undefined);
+    const stopEmpty = db.onQuerySnapshot(collection('none'), () => undefined);
     const stopDoc = db.onDocSnapshot(doc('posts/a'), () => undefined);
     await flush();
-    expect(db.usage).toEqual({ reads: 3, writes: 0, liveReads: 2 });
-    await db.updateDoc(doc('posts/a'), { n: 3 });
-    await flush();
-    expect(db.usage).toEqual({ reads: 6, writes: 1, liveReads: 2 });
+    expect(db.usage).toEqual({ reads: 4, writes: 0, liveReads: 3 }); // 2 + 1 for the empty result + 1
+    const steps: [string, () => Promise<void>, number][] = [
+      ['one document of the result changes', () => db.updateDoc(doc('posts/b'), { n: 3 }), 1],
+      ['a document enters the result', () => db.setDoc(doc('posts/c'), { type: 'article', n: 0 }), 1],
+      ['a document leaves it by a change', () => db.updateDoc(doc('posts/c'), { type: 'quiz' }), 1],
+      ['a document of the result is deleted', () => db.deleteDoc(doc('posts/b')), 0],
+      ['the watched document changes', () => db.updateDoc(doc('posts/a'), { n: 5 }), 2],
+    ];
+    for (const [step, write, reads] of steps) {
+      db.resetUsage();
+      await write();
+      await flush();
+      expect(db.usage.reads, step).toBe(reads);
+    }
     stopQuery();
+    stopEmpty();
     stopDoc();
   });
 

@@ -23,7 +23,11 @@ import { applyWrite, deleteOp, parseSet, parseUpdate, WriteOp } from './writes';
 
 /** What the database has done since it was made or last reset, for tests and benchmarks. */
 export interface DatabaseUsage {
-  /** Documents read: a get counts 1, a query its result size (1 when empty), a live read each document it delivers. */
+  /**
+   * Documents read, as the hosted database charges them: a get counts 1 and a query its result size (1 when
+   * empty); a live document read 1 per delivery; a live query its first result (1 when empty), then each
+   * document that enters or changes in its result, or leaves it because it changed (one deleted costs nothing).
+   */
   readonly reads: number;
   /** Documents written, one per set, update or delete. */
   readonly writes: number;
@@ -231,7 +235,7 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     };
     return this.startLiveRead(listener, this.queryListeners, query.collectionPath, () => {
       listener.last = this.run(query);
-      this.deliverQuery(listener);
+      this.deliverQuery(listener, Math.max(1, listener.last.length));
     });
   }
 
@@ -441,8 +445,20 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     this.deliver(listener, new LocalDocumentSnapshot<never>(listener.path, listener.last?.data), 1);
   }
 
-  private deliverQuery(listener: QueryListener): void {
-    this.deliver(listener, this.querySnapshot<never>(listener.last), listener.last.length);
+  private deliverQuery(listener: QueryListener, reads: number): void {
+    this.deliver(listener, this.querySnapshot<never>(listener.last), reads);
+  }
+
+  /** The documents a change of a live query's result charges: those that entered or changed, and those that left it changed. */
+  private changedReads(before: readonly StoredDocument[], after: readonly StoredDocument[]): number {
+    const previous = new Set(before);
+    const kept = new Set(after.map((document) => document.path));
+    const entered = after.filter((document) => !previous.has(document)).length;
+    const leftChanged = before.filter((document) => {
+      const now = kept.has(document.path) ? undefined : this.lookup(document.path);
+      return now !== undefined && now !== document;
+    }).length;
+    return entered + leftChanged;
   }
 
   private notify(changes: readonly AppliedChange[]): void {
@@ -464,8 +480,9 @@ export class LocalDocumentDatabase extends DocumentDatabase {
         if (listener.ready) {
           const result = this.run(listener.query);
           if (!sameResult(result, listener.last)) {
+            const reads = this.changedReads(listener.last, result);
             listener.last = result;
-            this.deliverQuery(listener);
+            this.deliverQuery(listener, reads);
           }
         }
       }
