@@ -59,6 +59,8 @@ describe('redactSecrets', () => {
     ['a password in prose', 'login with password: hunter2, twice', [], 'login with password: ***, twice'],
     ['a key in an address', 'GET /x?apiKey=abc123&lang=en', [], 'GET /x?apiKey=***&lang=en'],
     ['an access token', "accessToken='ya29.abc'", [], "accessToken='***'"],
+    ['a bearer token', 'Authorization: Bearer eyJhb.c2Vj.cmV0 denied', [], 'Authorization: Bearer *** denied'],
+    ['basic credentials', 'authorization=Basic dXNlcjpwYXNz', [], 'authorization=Basic ***'],
     [
       'text without credentials',
       'auth/wrong-password (the password is invalid)',

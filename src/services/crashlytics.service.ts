@@ -24,9 +24,13 @@ const MASK = '***';
 /** Field names whose values are never written to a log. */
 const SECRET_FIELD = /pass(word|wd)|^pass$|pwd|secret|token|api[-_]?key|authorization|credential/i;
 
-/** `password: "x"`, `"apiKey":"x"`, `token=x` and the like inside free text. */
+/**
+ * `password: "x"`, `"apiKey":"x"`, `token=x` and the like inside free text. An
+ * authorisation scheme word ("Authorization: Bearer x") is kept and the
+ * credential after it masked.
+ */
 const SECRET_IN_TEXT =
-  /((?:["']?)[\w-]*(?:pass(?:word|wd)?|pwd|secret|token|api[-_]?key|authorization)[\w-]*["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&;)}\]]+)/gi;
+  /((?:["']?)[\w-]*(?:pass(?:word|wd)?|pwd|secret|token|api[-_]?key|authorization)[\w-]*["']?\s*[:=]\s*(?:(?:bearer|basic|digest|negotiate)\s+)?)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,&;)}\]]+)/gi;
 
 /** Replaces the given secret values and anything that looks like a credential field by a mask. */
 export function redactSecrets(text: string, secrets: readonly string[] = []): string {
