@@ -218,6 +218,50 @@ describe('NotificationsService new records', () => {
     expect(ids(service.notifications)).toEqual(['n005', 'n004', 'n003', 'n002', 'n001']);
   });
 
+  it('announces and lists a record that carries the same time as the newest one already seen', async () => {
+    const { db, start, toasts } = setUp();
+    await write(db, notification(1), notification(2, ['art']));
+    const { service } = await start(makeUser('u1'));
+    /** Notification `n`, written at the time of notification `m`. */
+    const atTimeOf = (n: number, m: number) => ({ ...notification(n), createdAt: notification(m).createdAt });
+
+    // At the time of the listed record, of a record read but not kept, and of one that came in through the listener.
+    for (const record of [atTimeOf(3, 1), atTimeOf(4, 2), atTimeOf(5, 2)]) {
+      await write(db, record);
+      await settle();
+    }
+
+    expect(toasts).toEqual(['New article: Post 3', 'New article: Post 4', 'New article: Post 5']);
+    expect(ids(service.notifications)).toEqual(['n005', 'n004', 'n003', 'n001']);
+  });
+
+  it('shows a title that reads like markup as the text it is', async () => {
+    const { db, start, toasts } = setUp();
+    const { service } = await start(makeUser('u1'));
+
+    await write(db, { ...notification(1), content: 'New article: <strong>&lt;img src=x&gt; &amp; more</strong>' });
+    await settle();
+
+    expect(toasts).toEqual(['New article: &lt;img src=x&gt; &amp; more']);
+    expect(service.notifications).toHaveLength(1);
+  });
+
+  it('starts listening when a later page finds nothing at all, after the first page failed', async () => {
+    const { db, start, toasts } = setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(db, 'getDocs').mockRejectedValueOnce(new Error('offline'));
+    const { service } = await start(makeUser('u1'));
+    expect(logged).toHaveBeenCalled();
+
+    expect(await service.getNotifications()).toEqual([]);
+    await write(db, notification(1));
+    await settle();
+
+    expect(toasts).toEqual(['New article: Post 1']);
+    expect(ids(service.notifications)).toEqual(['n001']);
+    logged.mockRestore();
+  });
+
   it('neither announces nor lists a new notification of a category the user does not follow', async () => {
     const { db, start, toasts } = setUp();
     await write(db, notification(1));
@@ -368,7 +412,7 @@ describe('NotificationsService on the embedded backend', () => {
     await platform.db.setDoc(doc('posts', 'p2'), { ...makePost('quiz', 2), id: 'p2', idCategories: ['art'] });
     await settleBackend();
 
-    expect(toasts).toEqual(['New article: Tides & moons']);
+    expect(toasts).toEqual(['New article: Tides &amp; moons']);
     expect(service.notifications.map((record) => [record.link, record.categoryIds])).toEqual([
       ['articles/p1', ['science']],
     ]);

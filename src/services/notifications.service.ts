@@ -16,6 +16,7 @@ import { PlatformError } from '../platform/errors';
 import { CallableFunctionsPort } from '../platform/functions';
 import { Timestamp } from '../platform/timestamp';
 import { UiOptions } from '../shared/ui-options';
+import { escapeHtml } from './activities.service';
 import { ArticlesService } from './articles.service';
 import { AuthService } from './auth.service';
 import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notification.model';
@@ -35,6 +36,26 @@ function toNotification(snapshot: DocumentSnapshot): PostNotification {
 /** True when the notification names at least one of the categories. */
 function isFor(notification: PostNotification, categories: ReadonlySet<string>): boolean {
   return Array.isArray(notification.categoryIds) && notification.categoryIds.some((id) => categories.has(id));
+}
+
+/**
+ * Where the new-record listener looks from: a time, and the ids of the records
+ * already seen at that very time. Several records can carry the same time, so
+ * the listener looks from the time itself and leaves out the ones it has seen.
+ */
+interface ListeningPoint {
+  at: Timestamp;
+  seen: ReadonlySet<string>;
+}
+
+/** The point at the time of `newest`, having seen those of `records` that carry that time; null without a time. */
+function pointAt(newest: PostNotification | undefined, records: readonly PostNotification[]): ListeningPoint | null {
+  const at = newest?.createdAt;
+  if (!(at instanceof Timestamp)) {
+    return null;
+  }
+  const seen = records.filter((record) => at.isEqual(record.createdAt)).map((record) => record.id as string);
+  return { at, seen: new Set(seen) };
 }
 
 /** The text of a notification's HTML, for the toast; the markup is parsed inertly and dropped. */
@@ -59,8 +80,8 @@ export class NotificationsService implements OnDestroy {
 
   private readonly list = new PagedList<PostNotification>(this.db, { toRecord: toNotification });
   private user: User | null = null;
-  /** The newest record the new-record listener has seen past; it looks after this time. */
-  private listeningPoint: Timestamp | null = null;
+  /** Where the new-record listener looks from: the newest kept record. */
+  private listeningPoint: ListeningPoint | null = null;
   private listener: Unsubscribe | null = null;
   /** Bumped by every fresh load; fences off the loads and deliveries of earlier ones. */
   private generation = 0;
@@ -86,8 +107,9 @@ export class NotificationsService implements OnDestroy {
   /**
    * Loads the next page: answers the whole list, null once the end was reached,
    * or [] when there is nothing. With the first-page flag it also publishes the
-   * list and starts listening for new records. Without a signed-in user it
-   * reads nothing and answers null.
+   * list and starts listening for new records; a page that finds nothing at all
+   * starts listening too. Without a signed-in user it reads nothing and answers
+   * null.
    */
   async getNotifications(firstPage = false): Promise<PageAnswer<PostNotification>> {
     const user = this.user;
@@ -96,19 +118,21 @@ export class NotificationsService implements OnDestroy {
     }
     const generation = this.generation;
     const followed = new Set(this.articlesService.followingCategories);
-    let newestRead: PostNotification | undefined;
+    const read: PostNotification[] = [];
     const answer = await this.list.nextPage(this.since(user.notificationsDeletedAt), NOTIFICATIONS_PAGE_SIZE, {
       keep: (notification) => {
-        newestRead ??= notification;
+        read.push(notification);
         return isFor(notification, followed);
       },
     });
-    if (firstPage && generation === this.generation) {
+    const nothingAtAll = answer !== null && answer.length === 0 && !this.list.cursor;
+    if ((firstPage || nothingAtAll) && generation === this.generation) {
       // Listen after the newest kept record; when none was kept, after the newest one read,
       // so that records the user has not been shown before are never announced as new.
-      const newest = this.list.items[0] ?? newestRead;
-      this.listeningPoint = newest?.createdAt instanceof Timestamp ? newest.createdAt : null;
-      this.publish();
+      this.listeningPoint = pointAt(this.list.items[0] ?? read[0], read);
+      if (firstPage) {
+        this.publish();
+      }
       this.startListener(user, generation);
     }
     return answer;
@@ -155,10 +179,11 @@ export class NotificationsService implements OnDestroy {
   private startListener(user: User, generation: number): void {
     this.stopListener();
     const followed = new Set(this.articlesService.followingCategories);
-    const live = this.listeningPoint
+    const point = this.listeningPoint;
+    const live = point
       ? query(
           collection(POST_NOTIFICATIONS_COLLECTION),
-          where('createdAt', '>', this.listeningPoint),
+          where('createdAt', '>=', point.at),
           orderBy('createdAt', 'asc'),
         )
       : this.since(user.notificationsDeletedAt, orderBy('createdAt', 'asc'));
@@ -166,25 +191,30 @@ export class NotificationsService implements OnDestroy {
       live,
       (snapshot) => {
         if (generation === this.generation) {
-          this.onNewRecords(snapshot, followed, user, generation);
+          this.onNewRecords(snapshot, point, followed, user, generation);
         }
       },
       (error) => console.error('The new notifications could not be followed', error),
     );
   }
 
-  private onNewRecords(snapshot: QuerySnapshot, followed: ReadonlySet<string>, user: User, generation: number): void {
+  private onNewRecords(
+    snapshot: QuerySnapshot,
+    point: ListeningPoint | null,
+    followed: ReadonlySet<string>,
+    user: User,
+    generation: number,
+  ): void {
     const known = new Set(this.list.items.map((notification) => notification.id));
-    const kept = snapshot.docs
-      .map(toNotification)
-      .filter((notification) => isFor(notification, followed) && !known.has(notification.id));
+    const all = snapshot.docs.map(toNotification);
+    const kept = all.filter(
+      (notification) =>
+        !point?.seen.has(notification.id as string) && isFor(notification, followed) && !known.has(notification.id),
+    );
     if (kept.length === 0) {
       return;
     }
-    const newest = kept[kept.length - 1].createdAt;
-    if (newest instanceof Timestamp) {
-      this.listeningPoint = newest;
-    }
+    this.listeningPoint = pointAt(kept[kept.length - 1], all) ?? point;
     kept.forEach((notification) => void this.announce(notification));
     this.list.items.unshift(...[...kept].reverse());
     this.publish();
@@ -197,7 +227,8 @@ export class NotificationsService implements OnDestroy {
       const toast = await this.toastController.create(
         UiOptions.getToastOptions(
           '',
-          plainText(String(notification.content ?? '')),
+          // The toast renders its message as markup: the text is escaped so that it shows as written.
+          escapeHtml(plainText(String(notification.content ?? ''))),
           '',
           NOTIFICATION_TOAST_DURATION_MS,
         ),
