@@ -6,6 +6,7 @@ import { localProviders } from './local-platform';
 async function stop(): Promise<void> {
   const local = window.mirovaneLocal;
   window.mirovaneLocal = undefined;
+  local?.backend.stop();
   local?.auth.dispose();
   await local?.db.close();
 }
@@ -35,5 +36,18 @@ describe('localProviders', () => {
     await local.backend.flush();
     expect((await local.db.getDoc(doc(`users-active/${user.uid}`))).get('isAnonymous')).toBe(true);
     expect(local.mails()).toEqual([]);
+  });
+
+  it('writes the records of an account made just before a reload', async () => {
+    await localProviders(environment);
+    const { auth } = window.mirovaneLocal!;
+    await auth.signOut(); // a guest of an earlier test may still be signed in
+    const { user } = await auth.signInAnonymously();
+    await stop();
+    await localProviders(environment);
+    const local = window.mirovaneLocal!;
+    expect(local.auth.currentUser?.uid).toBe(user.uid);
+    await local.backend.flush();
+    expect((await local.db.getDoc(doc(`users-active/${user.uid}/counters/followings/shards/0`))).exists()).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { LocalDocumentDatabase } from './db/local-database';
 import { LocalFunctions } from './functions/local-functions';
 import { LocalRemoteConfig } from './remote-config/local-remote-config';
 import { LocalSearch } from './search/local-search';
+import { IdbRecordStore, openDatabase } from './idb';
 import { seedDemoContent } from './seed/seed';
 import { registerContentWorker } from './storage/content-worker';
 import { LocalFileStorage } from './storage/local-file-storage';
@@ -67,6 +68,10 @@ export async function assembleLocalBackend(
   return { backend, providers };
 }
 
+/** The IndexedDB database of the backend's own state, and its store of accounts whose records are still to come. */
+const BACKEND_DATABASE = 'mirovane-backend';
+const PENDING_ACCOUNTS = 'pending-accounts';
+
 /**
  * The embedded backend in the browser: the database, accounts and files kept in
  * IndexedDB, the demo content on the first start, the backend's jobs running,
@@ -74,10 +79,11 @@ export async function assembleLocalBackend(
  * `window.mirovaneLocal` for the end-to-end tests.
  */
 export async function localProviders(env: Environment): Promise<StaticProvider[]> {
-  const [db, auth, storage] = await Promise.all([
+  const [db, auth, storage, backendStore] = await Promise.all([
     LocalDocumentDatabase.open(),
     LocalAuth.open(),
     LocalFileStorage.open({ contentHost: env.contentHost }),
+    openDatabase(BACKEND_DATABASE, 1, [PENDING_ACCOUNTS]),
   ]);
   const functions = new LocalFunctions(auth);
   const parts: LocalBackendParts = {
@@ -97,7 +103,11 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     // Without its demo content the app still works; the next start tries again.
     console.error('The demo content could not be written', error);
   }
-  const { backend, providers } = await assembleLocalBackend(parts, { contentHost: env.contentHost, seed: false });
+  const { backend, providers } = await assembleLocalBackend(parts, {
+    contentHost: env.contentHost,
+    seed: false,
+    pendingAccounts: new IdbRecordStore(backendStore, PENDING_ACCOUNTS),
+  });
   void registerContentWorker(env.contentHost);
   window.mirovaneLocal = { db, auth, storage, functions, backend, doc, collection, mails: () => auth.mails() };
   return providers;

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentData, doc } from '../../database';
 import { deleteField, increment, serverTimestamp } from '../../field-value';
 import { Timestamp } from '../../timestamp';
+import { AuthUser } from '../../auth';
 import { LocalAuth } from '../auth/local-auth';
 import { LocalDocumentDatabase } from '../db/local-database';
+import { MemoryRecordStore } from '../idb';
 import { LocalFileStorage } from '../storage/local-file-storage';
 import { LocalBackend } from './local-backend';
 import { POST_COUNTER_KINDS, emptyStatistic } from './records';
@@ -118,6 +120,33 @@ describe('account jobs', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await backend.idle();
     expect(await read(`users-active/${user.uid}`)).toBeUndefined();
+  });
+
+  it('keeps an account whose records are still to come across a stop, and writes them at the next start', async () => {
+    const pendingAccounts = new MemoryRecordStore<AuthUser>();
+    const options = { pendingAccounts, onError: (job: string, error: unknown) => failures.push([job, error]) };
+    backend.stop();
+    backend = new LocalBackend({ db, accounts: auth, files }, options);
+    backend.start();
+    const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
+    await vi.advanceTimersByTimeAsync(100);
+    backend.stop(); // the page is reloaded before the delay has passed
+
+    backend = new LocalBackend({ db, accounts: auth, files }, options);
+    backend.start();
+    await backend.idle();
+    expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid, email: 'ana@example.com' });
+    expect(await read(`users-active/${user.uid}/counters/followings/shards/0`)).toBeDefined();
+    expect(await pendingAccounts.getAll()).toEqual([]);
+
+    // Once written, the records are not made again: a record deleted later stays deleted.
+    await db.deleteDoc(doc(`users-active/${user.uid}`));
+    backend.stop();
+    backend = new LocalBackend({ db, accounts: auth, files }, options);
+    backend.start();
+    await backend.flush();
+    expect(await read(`users-active/${user.uid}`)).toBeUndefined();
+    expect(failures).toEqual([]);
   });
 });
 

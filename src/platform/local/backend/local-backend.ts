@@ -1,5 +1,6 @@
 import { AuthUser } from '../../auth';
 import { DocumentData, DocumentDatabase, Unsubscribe, doc, isPlainSegment } from '../../database';
+import { RecordStore } from '../idb';
 import { createAccountRecords } from './account-jobs';
 import { PictureStore, derivePictures } from './picture-jobs';
 import { countBested, countComment, countCompletion, countPublished } from './statistics-jobs';
@@ -43,6 +44,20 @@ export interface LocalBackendOptions {
   contentHost?: string;
   /** Where a failed job is reported; the console unless set. */
   onError?: (job: string, error: unknown) => void;
+  /**
+   * Where the accounts whose records are still to be written are kept until they are, so that a reload
+   * before the delay has passed loses none: the next start writes them. Nothing is kept unless set.
+   */
+  pendingAccounts?: RecordStore<AuthUser>;
+}
+
+const ACCOUNT_RECORDS_JOB = 'account records';
+
+/** A plain copy of an account, as it can be stored. */
+function plainAccount(account: AuthUser): AuthUser {
+  const { uid, email, emailVerified, isAnonymous, displayName, photoURL, phoneNumber } = account;
+  const providerData = account.providerData.map((entry) => ({ ...entry }));
+  return { uid, email, emailVerified, isAnonymous, displayName, photoURL, phoneNumber, providerData };
 }
 
 export const DEFAULT_ACCOUNT_JOB_DELAY_MS = 500;
@@ -51,7 +66,8 @@ export const DEFAULT_ACCOUNT_JOB_DELAY_MS = 500;
  * The work the hosted backend does outside the app, done inside the browser on
  * the embedded database:
  * - a short moment after an account is created, its user record, statistics,
- *   followings, counters and bookmarks list are written (never over existing ones);
+ *   followings, counters and bookmarks list are written (never over existing ones),
+ *   also when the page was reloaded before that moment (see `pendingAccounts`);
  * - a post that appears in `posts` gets its counters and a post notification,
  *   and the category list's content counts follow every post added or removed;
  * - a bookmark added to or removed from a post's bookmark counter is mirrored
@@ -69,6 +85,8 @@ export class LocalBackend {
   private readonly contentHost: string;
   private subscriptions: Unsubscribe[] = [];
   private readonly db: DocumentDatabase & WriteFeed;
+  private readonly onError: (job: string, error: unknown) => void;
+  private readonly pendingAccounts: RecordStore<AuthUser> | null;
   /** Picture addresses of profiles uploaded before their user record was written. */
   private readonly waitingPictures = new Map<string, DocumentData>();
 
@@ -79,9 +97,10 @@ export class LocalBackend {
     this.db = sources.db;
     this.delayMs = options.accountJobDelayMs ?? DEFAULT_ACCOUNT_JOB_DELAY_MS;
     this.contentHost = (options.contentHost ?? '/assets/content').replace(/\/+$/, '');
-    this.queue = new JobQueue(
-      options.onError ?? ((job, error) => console.error(`The embedded backend's job "${job}" failed`, error)),
-    );
+    this.onError =
+      options.onError ?? ((job, error) => console.error(`The embedded backend's job "${job}" failed`, error));
+    this.pendingAccounts = options.pendingAccounts ?? null;
+    this.queue = new JobQueue(this.onError);
   }
 
   get started(): boolean {
@@ -94,14 +113,18 @@ export class LocalBackend {
     }
     const { accounts, files } = this.sources;
     this.subscriptions = [
-      accounts.onAccountCreated((account) =>
-        this.queue.runLater('account records', this.delayMs, async () => {
-          await createAccountRecords(this.db, account, this.waitingPictures.get(account.uid));
-          this.waitingPictures.delete(account.uid);
-        }),
-      ),
+      accounts.onAccountCreated((account) => this.onAccountCreated(account)),
       this.db.observeWrites((changes) => changes.forEach((change) => this.onWrite(change))),
     ];
+    const pending = this.pendingAccounts;
+    if (pending) {
+      // Accounts made just before the last stop: their delay has passed, so their records are written now.
+      this.queue.run(ACCOUNT_RECORDS_JOB, async () => {
+        for (const account of await pending.getAll()) {
+          this.queue.run(ACCOUNT_RECORDS_JOB, () => this.writeAccountRecords(account));
+        }
+      });
+    }
     if (files) {
       this.subscriptions.push(
         files.observeFiles((change) => {
@@ -113,7 +136,7 @@ export class LocalBackend {
     }
   }
 
-  /** Stops listening; delayed jobs that have not started are dropped. */
+  /** Stops listening; delayed jobs that have not started are dropped (kept accounts get their records at the next start). */
   stop(): void {
     this.subscriptions.forEach((unsubscribe) => unsubscribe());
     this.subscriptions = [];
@@ -126,6 +149,22 @@ export class LocalBackend {
 
   flush(): Promise<void> {
     return this.queue.flush();
+  }
+
+  private onAccountCreated(account: AuthUser): void {
+    const kept = this.pendingAccounts
+      ?.put(account.uid, plainAccount(account))
+      .catch((error: unknown) => this.onError(ACCOUNT_RECORDS_JOB, error));
+    this.queue.runLater(ACCOUNT_RECORDS_JOB, this.delayMs, async () => {
+      await kept;
+      await this.writeAccountRecords(account);
+    });
+  }
+
+  private async writeAccountRecords(account: AuthUser): Promise<void> {
+    await createAccountRecords(this.db, account, this.waitingPictures.get(account.uid));
+    this.waitingPictures.delete(account.uid);
+    await this.pendingAccounts?.delete(account.uid);
   }
 
   private async onPicture(files: PictureStore, path: string): Promise<void> {
