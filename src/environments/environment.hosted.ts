@@ -1,5 +1,8 @@
 import { Environment } from '../services/environment';
 
+/** The file-storage bucket, which is also the host name of the content host: one setting for both. */
+const STORAGE_BUCKET = 'mirovane-placeholder.appspot.com';
+
 /**
  * Settings of the "hosted" build (`ng build --configuration hosted`): the app talks to the hosted backend.
  * Every value here is a placeholder; a deployment fills in its own project's values before building.
@@ -7,7 +10,7 @@ import { Environment } from '../services/environment';
  */
 export const environment: Environment = {
   production: true,
-  webClientId: '000000000000-placeholderplaceholderplaceholder.apps.googleusercontent.com',
+  webClientId: '000000000000-placeholderplaceholderplaceholde.apps.googleusercontent.com',
   algolia: {
     appId: 'PLACEHOLDR',
     apiKey: '00000000000000000000000000000000',
@@ -19,7 +22,7 @@ export const environment: Environment = {
     authDomain: 'mirovane-placeholder.firebaseapp.com',
     databaseURL: 'https://mirovane-placeholder.firebaseio.com',
     projectId: 'mirovane-placeholder',
-    storageBucket: 'mirovane-placeholder.appspot.com',
+    storageBucket: STORAGE_BUCKET,
     messagingSenderId: '000000000000',
     appId: '1:000000000000:web:0000000000000000',
     measurementId: 'G-PLACEHOLDR',
@@ -29,7 +32,7 @@ export const environment: Environment = {
     android: 'market://details?id=com.mirovane.app',
   },
   backend: 'firebase',
-  contentHost: 'https://mirovane-placeholder.appspot.com',
+  contentHost: `https://${STORAGE_BUCKET}`,
   webSite: 'https://mirovane.example',
   linkPreviewHost: 'https://link-preview.example',
   contactEmail: 'hello@mirovane.example',

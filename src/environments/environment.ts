@@ -7,7 +7,7 @@ import { Environment } from '../services/environment';
  */
 export const environment: Environment = {
   production: false,
-  webClientId: '000000000000-placeholderplaceholderplaceholder.apps.googleusercontent.com',
+  webClientId: '000000000000-placeholderplaceholderplaceholde.apps.googleusercontent.com',
   algolia: {
     appId: 'PLACEHOLDR',
     apiKey: '00000000000000000000000000000000',
