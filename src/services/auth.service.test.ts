@@ -306,6 +306,19 @@ describe('AuthService', () => {
       expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: true });
     });
 
+    it('keeps the registered name when the linked account’s first entry carries none', async () => {
+      const { service } = await setUp();
+      const user = await emailAccount(service, 'eve@example.com');
+      await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
+      expect((await record(user.uid))?.displayName).toBe('Eve');
+      platform.nativeSignIn.answer = identity('google-aiko');
+
+      await settle(service.signInWithGoogle());
+
+      expect(await record(user.uid)).toMatchObject({ displayName: 'Eve', email: 'eve@example.com' });
+      expect(await record(user.uid)).not.toHaveProperty('phoneNumber');
+    });
+
     it("ends a guest's sign-in with another user's provider account in that account, the guest record unchanged", async () => {
       const { service, uploadImage } = await setUp();
       platform.nativeSignIn.answer = identity('google-maya');

@@ -212,14 +212,11 @@ export class AuthService {
     if (current) {
       const linked = await this.tryLink(current, credential);
       if (linked) {
-        const entry = linked.user.providerData[0];
         await this.updateLinkedRecord(linked.user.uid, {
           isAnonymous: false,
           emailVerified: true,
           providerId: provider.providerId,
-          phoneNumber: entry?.phoneNumber ?? null,
-          email: entry?.email ?? null,
-          displayName: entry?.displayName ?? null,
+          ...this.entryDetails(linked.user),
         });
         this.importPhoto(linked, provider);
         return linked;
@@ -231,6 +228,24 @@ export class AuthService {
     }
     this.updateRecordLater(signedIn.user.uid, { emailVerified: true });
     return signedIn;
+  }
+
+  /**
+   * Phone number, e-mail and display name of the account's first provider
+   * entry, for its record. A detail the entry lacks is left out rather than
+   * written as null: a registered account's first entry may be its password
+   * entry, which need not carry the name the user registered with.
+   */
+  private entryDetails(user: AuthUser): UserChanges {
+    const entry = user.providerData[0];
+    const details: UserChanges = {};
+    for (const field of ['phoneNumber', 'email', 'displayName'] as const) {
+      const value = entry?.[field];
+      if (value !== null && value !== undefined) {
+        details[field] = value;
+      }
+    }
+    return details;
   }
 
   /** The link result, or undefined when the credential could not be linked. */
