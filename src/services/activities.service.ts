@@ -5,20 +5,11 @@ import { ACTIVITIES_COLLECTION, Activity, ActivityGroup } from './models/argumen
 import { Post, PostType, postFolder } from './models/post.model';
 import { userDoc } from './models/user.model';
 import { ListOrder, PageAnswer, PagedList } from './paged-list';
+import { escapeHtml } from '../shared/html';
 import { invalidId } from './posts.service';
 
 /** Activity entries per page. */
 export const ACTIVITIES_PAGE_SIZE = 15;
-
-/** Text with the characters that HTML gives a meaning to written as entities. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 const COMPLETIONS: Record<ActivityGroup, { text: string; type: PostType }> = {
   'complete-article': { text: 'Read an article', type: 'article' },

@@ -16,7 +16,7 @@ import { PlatformError } from '../platform/errors';
 import { CallableFunctionsPort } from '../platform/functions';
 import { Timestamp } from '../platform/timestamp';
 import { UiOptions } from '../shared/ui-options';
-import { escapeHtml } from './activities.service';
+import { escapeHtml } from '../shared/html';
 import { ArticlesService } from './articles.service';
 import { AuthService } from './auth.service';
 import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notification.model';
