@@ -3,6 +3,7 @@ import { DocumentDatabase, collection, doc, isPlainSegment } from '../platform/d
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
 import { REPORTS_COLLECTION, Report } from './models/argument.model';
+import { metaUserOf } from './models/user.model';
 
 /** True for a slash path of a document whose every segment is a plain id. */
 function isDocumentPath(path: unknown): path is string {
@@ -28,6 +29,11 @@ export class ReportsService {
     }
     const reports = collection(report.path, REPORTS_COLLECTION);
     const id = this.db.newId();
-    await this.db.setDoc(doc(reports.path, id), { ...report, id, createdAt: serverTimestamp() });
+    await this.db.setDoc(doc(reports.path, id), {
+      ...report,
+      id,
+      metaUser: metaUserOf(report.metaUser),
+      createdAt: serverTimestamp(),
+    });
   }
 }
