@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AuthFormsModule } from '../auth-forms.module';
 import { SignStartPageRoutingModule } from './sign-start-routing.module';
 import { SignStartPage } from './sign-start.page';
 
 @NgModule({
   declarations: [SignStartPage],
-  imports: [CommonModule, SignStartPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [SignStartPageRoutingModule, AuthFormsModule],
 })
 export class SignStartPageModule {}

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AuthFormsModule } from '../auth-forms.module';
 import { SignUpPageRoutingModule } from './sign-up-routing.module';
 import { SignUpPage } from './sign-up.page';
 
 @NgModule({
   declarations: [SignUpPage],
-  imports: [CommonModule, SignUpPageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [SignUpPageRoutingModule, AuthFormsModule],
 })
 export class SignUpPageModule {}
