@@ -1,18 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DocumentDatabase, collection, doc, isPlainSegment } from '../platform/database';
+import { DocumentDatabase, collection, doc } from '../platform/database';
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
+import { isDocumentPath } from './document-path';
 import { REPORTS_COLLECTION, Report } from './models/argument.model';
 import { metaUserOf } from './models/user.model';
-
-/** True for a slash path of a document whose every segment is a plain id. */
-function isDocumentPath(path: unknown): path is string {
-  if (typeof path !== 'string') {
-    return false;
-  }
-  const segments = path.split('/');
-  return segments.length % 2 === 0 && segments.every((segment) => isPlainSegment(segment));
-}
 
 /** Writes reports of posts, comments and user records. */
 @Injectable({ providedIn: 'root' })
