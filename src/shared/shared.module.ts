@@ -7,6 +7,7 @@ import { CardComponent } from './components/card/card.component';
 import { ContentEmptyComponent } from './components/content-empty/content-empty.component';
 import { ContentFooterComponent } from './components/content-footer/content-footer.component';
 import { ContentLinkComponent } from './components/content-link/content-link.component';
+import { ForcedBackComponent } from './components/forced-back/forced-back.component';
 import { HorizontalScrollComponent } from './components/horizontal-scroll/horizontal-scroll.component';
 import { ItemActivityComponent } from './components/item-activity/item-activity.component';
 import { LoadingOverlayComponent } from './components/loading-overlay/loading-overlay.component';
@@ -25,6 +26,7 @@ const DECLARED = [
   CardEmptyComponent,
   ContentEmptyComponent,
   MetaComponent,
+  ForcedBackComponent,
   TagComponent,
   HorizontalScrollComponent,
   ContentFooterComponent,
