@@ -50,6 +50,7 @@ import { RatingPort } from './rating';
 import { ShareSheetPort } from './share';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
+import { closeExposedLocalBackend } from './testing/local-test-platform';
 import { WebBrowser } from './web/browser';
 import { ToolkitHardwareBackButton } from './web/hardware-back-button';
 import { WebImageTools } from './web/image-tools';
@@ -94,11 +95,7 @@ describe('the device providers in a browser', () => {
 describe("the app's providers on the embedded backend", () => {
   afterEach(async () => {
     TestBed.resetTestingModule();
-    const local = window.mirovaneLocal;
-    window.mirovaneLocal = undefined;
-    local?.backend.stop();
-    local?.auth.dispose();
-    await local?.db.close();
+    await closeExposedLocalBackend();
   });
 
   it('create every app-wide service, each once', async () => {

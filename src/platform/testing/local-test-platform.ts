@@ -174,3 +174,15 @@ export async function createLocalTestPlatform(options: LocalTestPlatformOptions 
     },
   };
 }
+
+/**
+ * Stops the embedded backend that `localProviders` started and exposed on `window.mirovaneLocal`
+ * (jobs, timers, database), and removes the handle; for tests of the app's own start.
+ */
+export async function closeExposedLocalBackend(): Promise<void> {
+  const local = window.mirovaneLocal;
+  window.mirovaneLocal = undefined;
+  local?.backend.stop();
+  local?.auth.dispose();
+  await local?.db.close();
+}
