@@ -4,6 +4,7 @@ import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
 import { isDocumentPath } from './document-path';
 import { REPORTS_COLLECTION, Report } from './models/argument.model';
+import { metaUserOf } from './models/user.model';
 
 /** Writes reports of posts, comments and user records. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +21,11 @@ export class ReportsService {
     }
     const reports = collection(report.path, REPORTS_COLLECTION);
     const id = this.db.newId();
-    await this.db.setDoc(doc(reports.path, id), { ...report, id, createdAt: serverTimestamp() });
+    await this.db.setDoc(doc(reports.path, id), {
+      ...report,
+      id,
+      metaUser: metaUserOf(report.metaUser),
+      createdAt: serverTimestamp(),
+    });
   }
 }
