@@ -1,6 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ContentComponent } from './content/content.component';
+import { ButtonTextColorComponent } from './preferences/button-text-color.component';
+import { ButtonTextSizeComponent } from './preferences/button-text-size.component';
+import { ButtonThemeComponent } from './preferences/button-theme.component';
+
+const COMPONENTS = [ContentComponent, ButtonTextSizeComponent, ButtonTextColorComponent, ButtonThemeComponent];
 
 /**
  * The parts of reading that pages of several subsystems embed: the post
@@ -8,8 +13,8 @@ import { ContentComponent } from './content/content.component';
  * cards and the discussion answers.
  */
 @NgModule({
-  declarations: [ContentComponent],
+  declarations: COMPONENTS,
   imports: [CommonModule],
-  exports: [ContentComponent],
+  exports: COMPONENTS,
 })
 export class ReadingModule {}
