@@ -2,9 +2,10 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IONIC_COMPONENTS } from './ionic';
+import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
 
-const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule];
+const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ReadingModule];
 
 /**
  * What every page module imports beside its own routes: the framework's

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { DEFAULT_TEXT_COLOR, User } from '../../services/models/user.model';
+import { User } from '../../services/models/user.model';
 import { ClassedChooser, ClassedRow } from './preference-chooser';
 
 export const TEXT_COLORS: readonly ClassedRow[] = [
@@ -23,7 +23,8 @@ export class ButtonTextColorComponent extends ClassedChooser {
   protected readonly header = 'Text Color';
   protected readonly field = 'settings.text.color';
   protected readonly rows = TEXT_COLORS;
-  protected readonly defaultValue = DEFAULT_TEXT_COLOR;
+  /** The choice of a record that holds none (the record's own default, DEFAULT_TEXT_COLOR). */
+  protected readonly defaultValue = 2;
 
   get color(): number | undefined {
     return this.value;

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { DEFAULT_TEXT_SIZE, User } from '../../services/models/user.model';
+import { User } from '../../services/models/user.model';
 import { ClassedChooser, ClassedRow } from './preference-chooser';
 
 export const TEXT_SIZES: readonly ClassedRow[] = [
@@ -19,7 +19,8 @@ export class ButtonTextSizeComponent extends ClassedChooser {
   protected readonly header = 'Text Size';
   protected readonly field = 'settings.text.size';
   protected readonly rows = TEXT_SIZES;
-  protected readonly defaultValue = DEFAULT_TEXT_SIZE;
+  /** The choice of a record that holds none (the record's own default, DEFAULT_TEXT_SIZE). */
+  protected readonly defaultValue = 1;
 
   get size(): number | undefined {
     return this.value;
