@@ -49,9 +49,13 @@ export function feedSegmentEvent(segment: FeedSegment): string {
   return `feed_segment_${segment}`;
 }
 
-/** Logged when a registered account has chosen its user name, e.g. "password_registration". */
+/**
+ * Logged when a registered account has chosen its user name, e.g.
+ * "password_registration". Event names hold letters, digits and "_" only, so
+ * "google.com" gives "google_com_registration".
+ */
 export function registrationEvent(providerId: string): string {
-  return `${providerId}_registration`;
+  return `${String(providerId ?? '').replace(/[^A-Za-z0-9_]/g, '_')}_registration`;
 }
 
 const PAGE_VIEW_EVENTS: readonly string[] = [
