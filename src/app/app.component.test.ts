@@ -52,7 +52,7 @@ function setUp() {
       statistics.set(uid, stream);
       return stream;
     },
-    getUser: vi.fn(async (_uid: string) => undefined as User | undefined),
+    getUser: vi.fn(async (uid: string): Promise<User | undefined> => user(uid)),
     userNameAvailable: vi.fn(async (_name: string) => true),
   };
   const alerts: ShownAlert[] = [];

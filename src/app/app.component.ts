@@ -12,7 +12,11 @@ import { DeviceStorageService } from '../services/device-storage.service';
 import { PUSH_PROMPT_KEY, PushPromptState } from '../services/models/push.model';
 import { DEFAULT_THEME, Statistic, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
-import { ALLOWED_USER_NAME_CHARACTERS, UserNamePromptService } from '../services/user-name-prompt.service';
+import {
+  USER_NAME_CHARACTERS,
+  UserNamePromptOutcome,
+  UserNamePromptService,
+} from '../services/user-name-prompt.service';
 import { UsersService } from '../services/users.service';
 import { AlertVariant, UiOptions } from '../shared/ui-options';
 import { isUnusableConnection } from './app-init.guard';
@@ -83,7 +87,7 @@ export class AppComponent implements OnDestroy {
   private readonly pushTokens = inject(PushTokens);
   private readonly userNamePrompt = inject(UserNamePromptService);
 
-  readonly allowedCharachters = ALLOWED_USER_NAME_CHARACTERS;
+  readonly allowedCharachters = USER_NAME_CHARACTERS;
 
   /** The latest value of `authState`; signed out while offline, the record cached on the device. */
   user: User | null | undefined;
@@ -180,13 +184,11 @@ export class AppComponent implements OnDestroy {
       void this.pushTokens.register(user, tokens);
       setTimeout(() => this.pushTokens.listen(user), STEP_DELAY_MS);
     } else {
-      const prompt = this.userNamePrompt.ask(user);
-      void prompt.end.then((end) => {
-        if (end === 'written' || end === 'not-written') {
+      await this.askUserName(user, (outcome) => {
+        if (outcome !== 'dropped') {
           this.followUpUserName(user, tokens);
         }
       });
-      await prompt.firstClose;
     }
   }
 
@@ -196,7 +198,7 @@ export class AppComponent implements OnDestroy {
         this.usersService.setWelcomeMarker(user.id).catch(() => undefined);
       }
     } else if (!user.userName) {
-      await this.userNamePrompt.ask(user).firstClose;
+      await this.askUserName(user);
     }
     this.pushShow ??= this.rateAppService.onPushShow
       .pipe(filter((show) => show && this.platformInfo.is('ios')))
@@ -205,6 +207,25 @@ export class AppComponent implements OnDestroy {
           void this.pushPrePrompt(this.user);
         }
       });
+  }
+
+  /**
+   * Runs the user-name prompt and waits until it has first closed (or was
+   * dropped for another one on screen); its retries go on by themselves.
+   */
+  private askUserName(user: User, ended?: (outcome: UserNamePromptOutcome) => void): Promise<void> {
+    return new Promise<void>((firstClose) => {
+      this.userNamePrompt
+        .ask(user, { extraChanges: { isAnonymous: false }, onFirstClose: firstClose })
+        .then((outcome) => {
+          firstClose();
+          ended?.(outcome);
+        })
+        .catch((error: unknown) => {
+          firstClose();
+          void this.crashlyticsService.handleError(error);
+        });
+    });
   }
 
   /** After the user name: notifications on, then the tokens and their listener. */

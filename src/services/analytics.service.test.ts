@@ -61,6 +61,15 @@ describe('analytics events', () => {
       'apple_com_registration',
     ]);
   });
+
+  it.each([
+    ['google.com', 'google_com_registration'],
+    ['facebook.com', 'facebook_com_registration'],
+    ['apple.com', 'apple_com_registration'],
+  ])('makes a valid registration event name of the provider id %s', (providerId, name) => {
+    expect(registrationEvent(providerId)).toBe(name);
+    expect(name).toMatch(/^[A-Za-z][A-Za-z0-9_]{0,39}$/);
+  });
 });
 
 describe('AnalyticsService', () => {

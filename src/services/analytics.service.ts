@@ -50,12 +50,12 @@ export function feedSegmentEvent(segment: FeedSegment): string {
 }
 
 /**
- * Logged when a registered account has chosen its user name, e.g.
- * "password_registration". Event names hold letters, digits and "_" only, so
- * "google.com" gives "google_com_registration".
+ * Logged when a registered account has chosen its user name, e.g. "password_registration".
+ * Event names take only letters, digits and "_", so the dots of a provider id
+ * become "_": "google.com" gives "google_com_registration".
  */
 export function registrationEvent(providerId: string): string {
-  return `${String(providerId ?? '').replace(/[^A-Za-z0-9_]/g, '_')}_registration`;
+  return `${providerId}_registration`.replace(/[^A-Za-z0-9_]/g, '_');
 }
 
 const PAGE_VIEW_EVENTS: readonly string[] = [

@@ -4,118 +4,159 @@ import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { User } from './models/user.model';
+import { UserNamePromptService, hasUserNameCharacters } from './user-name-prompt.service';
 import { UsersService } from './users.service';
-import { UserNamePromptService, hasAllowedCharacters } from './user-name-prompt.service';
 
-interface ShownAlert {
-  options: AlertOptions;
-  close(values?: Record<string, string>): void;
-}
-
-const newcomer: User = { id: 'r1', providerId: 'google.com', settings: {}, tokens: [], apns: [] };
-
-function setUp() {
-  const alerts: ShownAlert[] = [];
-  const taken = new Set(['taken']);
-  const record: { current: User | undefined } = { current: newcomer };
+/** Alerts that close as soon as they are shown; each prompt takes the next scripted entry. */
+function setUp(entries: string[], taken: string[] = []) {
+  const shown: AlertOptions[] = [];
+  const steps: string[] = [];
+  const records = new Map<string, User>([['u1', user()]]);
   const users = {
-    userNameAvailable: vi.fn(async (name: string) => !taken.has(name)),
-    getUser: vi.fn(async (_uid: string) => record.current),
-    updateUser: vi.fn(async (_uid: string, _changes: object) => undefined),
+    userNameAvailable: vi.fn(async (name: string) => !taken.includes(name)),
+    getUser: vi.fn(async (id: string) => records.get(id)),
+    updateUser: vi.fn(async (id: string, changes: Record<string, unknown>) => {
+      steps.push(`update:${JSON.stringify(changes)}`);
+      records.set(id, { ...records.get(id)!, ...changes });
+    }),
   };
-  const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
-  const updateDisplayName = vi.fn(async (_name: string) => undefined);
+  let release = () => {};
+  const hold = { next: false };
+  const alerts = {
+    create: vi.fn(async (options: AlertOptions) => ({
+      present: async () => void shown.push(options),
+      onDidDismiss: async () => {
+        if (hold.next) {
+          hold.next = false;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return options.inputs?.length ? { data: { values: { userName: entries.shift() ?? '' } } } : {};
+      },
+    })),
+  };
+  const handleError = vi.fn(async () => undefined);
+  const analytics = { logEvent: vi.fn(async (name: string) => void steps.push(`event:${name}`)) };
+  const auth = { updateDisplayName: vi.fn(async (name: string) => void steps.push(`displayName:${name}`)) };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => {
-            let dismissed!: (detail: { data: { values: Record<string, string> } }) => void;
-            const closed = new Promise<{ data: { values: Record<string, string> } }>(
-              (resolve) => (dismissed = resolve),
-            );
-            alerts.push({ options, close: (values = {}) => dismissed({ data: { values } }) });
-            return { present: async () => undefined, onDidDismiss: () => closed };
-          },
-        },
-      },
+      { provide: AlertController, useValue: alerts },
       { provide: UsersService, useValue: users },
-      { provide: AuthService, useValue: { updateDisplayName } },
-      { provide: AnalyticsService, useValue: { logEvent } },
-      { provide: CrashlyticsService, useValue: { handleError: vi.fn(async () => undefined) } },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: AuthService, useValue: auth },
+      { provide: CrashlyticsService, useValue: { handleError } },
     ],
   });
-  const service = TestBed.inject(UserNamePromptService);
-  let handled = 0;
-  /** Waits for the next alert and closes it with the text. */
-  const answer = async (text?: string) => {
-    const index = handled++;
-    await vi.waitFor(() => expect(alerts.length).toBeGreaterThan(index));
-    const alert = alerts[index];
-    alert.close(text === undefined ? {} : { userName: text });
-    return alert.options;
+  const messages = () => shown.map((options) => options.message);
+  return {
+    service: TestBed.inject(UserNamePromptService),
+    users,
+    analytics,
+    auth,
+    records,
+    steps,
+    messages,
+    handleError,
+    holdNextPrompt: () => (hold.next = true),
+    release: () => release(),
   };
-  return { service, alerts, users, record, logEvent, updateDisplayName, answer };
 }
 
-describe('UserNamePromptService', () => {
+function user(fields: Partial<User> = {}): User {
+  return { id: 'u1', providerId: 'google.com', settings: {}, tokens: [], apns: [], ...fields };
+}
+
+const PROMPT = 'Please select unique username:';
+const CHARACTERS = 'Available charachters for username: "a-Z", "0-9", "-" , "_"!';
+
+describe('user names', () => {
   it.each([
-    ['ana_M-9', true],
+    ['ana_b-9', true],
     ['', true],
     ['ab c', false],
-    ['ana.m', false],
-    ['čuk', false],
-  ])('"%s" holds only allowed characters: %s', (name, allowed) => {
-    expect(hasAllowedCharacters(name)).toBe(allowed);
+    ['ana!', false],
+    ['élan', false],
+    ['<b>', false],
+  ])('%j passes the character rule: %s', (name, valid) => {
+    expect(hasUserNameCharacters(name)).toBe(valid);
+  });
+});
+
+describe('UserNamePromptService', () => {
+  it('asks again after a bad character and after a taken name, then stores the name, the event and the display name', async () => {
+    const { service, messages, steps } = setUp(['ab c', 'taken', 'ana_b'], ['taken']);
+
+    await expect(service.ask(user(), { extraChanges: { isAnonymous: false } })).resolves.toBe('stored');
+
+    expect(messages()).toEqual([PROMPT, CHARACTERS, PROMPT, 'Username "taken" is unavailable!', PROMPT]);
+    expect(steps).toEqual([
+      'update:{"isAnonymous":false,"userName":"ana_b"}',
+      'event:google_com_registration',
+      'displayName:ana_b',
+    ]);
   });
 
-  it('asks again after bad characters and after a taken name, then stores the name, logs and sets the display name', async () => {
-    const { service, alerts, users, logEvent, updateDisplayName, answer } = setUp();
-    const prompt = service.ask(newcomer);
+  it('takes an empty entry to the availability check', async () => {
+    const { service, users } = setUp(['']);
 
-    expect((await answer('ab c')).message).toBe('Please select unique username:');
-    expect((await answer()).message).toBe('Available charachters for username: "a-Z", "0-9", "-" , "_"!');
-    await answer('taken');
-    expect((await answer()).message).toBe('Username "taken" is unavailable!');
-    await answer('ana_m');
+    await service.ask(user());
 
-    expect(await prompt.end).toBe('written');
-    expect(alerts.map((alert) => alert.options.header)).toEqual(Array(5).fill('Username'));
-    expect(alerts[0].options.backdropDismiss).toBe(false);
-    expect(users.updateUser).toHaveBeenCalledExactlyOnceWith('r1', { userName: 'ana_m', isAnonymous: false });
-    expect(logEvent).toHaveBeenCalledWith('google_com_registration', { ev: 'ev' });
-    expect(updateDisplayName).toHaveBeenCalledWith('ana_m');
-    expect(service.isOpen).toBe(false);
+    expect(users.userNameAvailable).toHaveBeenCalledWith('');
+    expect(users.updateUser).toHaveBeenCalledWith('u1', { userName: '' });
   });
 
-  it('shows one prompt at a time: a second request while one is open is dropped', async () => {
-    const { service, alerts, answer } = setUp();
-    const first = service.ask(newcomer);
-    const second = service.ask(newcomer);
-    expect(await second.end).toBe('dropped');
-    await answer('ana');
-    await first.end;
-    expect(alerts).toHaveLength(1);
-    expect(service.ask(newcomer).end).not.toBe(second.end);
+  it('keeps a second prompt off the screen while one is open, and lets the next one through after it', async () => {
+    const { service, holdNextPrompt, release, messages } = setUp(['first', 'second']);
+    holdNextPrompt();
+
+    const first = service.ask(user());
+    await vi.waitFor(() => expect(messages()).toEqual([PROMPT]));
+    await expect(service.ask(user())).resolves.toBe('dropped');
+    expect(messages()).toEqual([PROMPT]);
+    release();
+
+    await expect(first).resolves.toBe('stored');
   });
 
-  it('writes nothing when the record got a name while the prompt was open', async () => {
-    const { service, users, record, logEvent, answer } = setUp();
-    const prompt = service.ask(newcomer);
-    record.current = { ...newcomer, userName: 'chosen-elsewhere' };
-    await answer('ana');
-    expect(await prompt.end).toBe('not-written');
+  it('does not overwrite a name the account got while the prompt was open', async () => {
+    const { service, records, users } = setUp(['mine']);
+    users.userNameAvailable.mockImplementationOnce(async () => {
+      records.set('u1', user({ userName: 'chosen-elsewhere' }));
+      return true;
+    });
+
+    await expect(service.ask(user())).resolves.toBe('ended');
+
     expect(users.updateUser).not.toHaveBeenCalled();
-    expect(logEvent).not.toHaveBeenCalled();
+    expect(records.get('u1')?.userName).toBe('chosen-elsewhere');
   });
 
-  it('ends without asking again when the availability question fails', async () => {
-    const { service, users, alerts, answer } = setUp();
-    users.userNameAvailable.mockRejectedValueOnce(new Error('offline'));
-    const prompt = service.ask(newcomer);
-    await answer('ana');
-    expect(await prompt.end).toBe('failed');
-    expect(alerts).toHaveLength(1);
+  it('ends without asking again when the check or the write fails, and goes on past a failed event', async () => {
+    const checkFails = setUp(['ana']);
+    checkFails.users.userNameAvailable.mockRejectedValueOnce(new Error('offline'));
+    await expect(checkFails.service.ask(user())).resolves.toBe('ended');
+    expect(checkFails.messages()).toEqual([PROMPT]);
+    expect(checkFails.handleError).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+
+    const writeFails = setUp(['ana']);
+    writeFails.users.updateUser.mockRejectedValueOnce(new Error('denied'));
+    await expect(writeFails.service.ask(user())).resolves.toBe('ended');
+    expect(writeFails.analytics.logEvent).not.toHaveBeenCalled();
+    expect(writeFails.auth.updateDisplayName).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+
+    const eventFails = setUp(['ana']);
+    eventFails.analytics.logEvent.mockRejectedValueOnce(new Error('analytics down'));
+    await expect(eventFails.service.ask(user())).resolves.toBe('stored');
+    expect(eventFails.auth.updateDisplayName).toHaveBeenCalledWith('ana');
+  });
+
+  it('reports the first closing of the prompt once', async () => {
+    const { service } = setUp(['ab c', 'ana']);
+    const onFirstClose = vi.fn();
+
+    await service.ask(user(), { onFirstClose });
+
+    expect(onFirstClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,34 +4,47 @@ import { AlertVariant, UiOptions } from '../shared/ui-options';
 import { AnalyticsService, EV_PARAMS, registrationEvent } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { User } from './models/user.model';
+import { User, UserChanges } from './models/user.model';
 import { UsersService } from './users.service';
 
 /** The characters a user name may hold. */
-export const ALLOWED_USER_NAME_CHARACTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';
+export const USER_NAME_CHARACTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';
+
 export const USER_NAME_HEADER = 'Username';
 export const USER_NAME_MESSAGE = 'Please select unique username:';
 export const USER_NAME_CHARACTERS_MESSAGE = 'Available charachters for username: "a-Z", "0-9", "-" , "_"!';
 
-/** True when every character is allowed; the empty name holds none that is not. */
-export function hasAllowedCharacters(name: string): boolean {
-  return [...name].every((char) => ALLOWED_USER_NAME_CHARACTERS.includes(char));
+export function userNameUnavailableMessage(name: string): string {
+  return `Username "${name}" is unavailable!`;
 }
 
-/** How a prompt ended: dropped (another was open), given up (a question failed), or after the write was tried. */
-export type UserNamePromptEnd = 'dropped' | 'failed' | 'written' | 'not-written';
-
-export interface UserNamePrompt {
-  /** Settles when the prompt has closed the first time (at once when dropped). */
-  firstClose: Promise<void>;
-  /** Settles when the prompt has ended, retries included. */
-  end: Promise<UserNamePromptEnd>;
+/** True when every character is allowed; the empty name passes. */
+export function hasUserNameCharacters(name: string): boolean {
+  return [...name].every((char) => USER_NAME_CHARACTERS.includes(char));
 }
+
+export interface UserNamePromptOptions {
+  /** Written together with `userName`. */
+  extraChanges?: UserChanges;
+  /** Called once, when the prompt has closed for the first time. */
+  onFirstClose?: () => void;
+}
+
+/** How a prompt ended. */
+export type UserNamePromptOutcome =
+  /** The name was stored (the event and the display name follow, each on its own). */
+  | 'stored'
+  /** Another prompt was on screen, so this one was never shown. */
+  | 'dropped'
+  /** The account got a name meanwhile, or a check or the write failed. */
+  | 'ended';
 
 /**
- * Asks a registered user without a user name for a unique one. Only one
- * prompt is on screen at a time, whoever asks: a request made while one is
- * open is dropped.
+ * Asks a registered account for a unique user name: the prompt, the character
+ * rule, the availability check and the write, asking again after each refusal.
+ * One prompt is on screen at a time, whoever asks. Right before the name is
+ * written, the record is read again, so a name chosen meanwhile (in another
+ * prompt or on another device) is never overwritten.
  */
 @Injectable({ providedIn: 'root' })
 export class UserNamePromptService {
@@ -41,34 +54,35 @@ export class UserNamePromptService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
 
-  /** True while a prompt (or one of its follow-up alerts) is on screen. */
-  isOpen = false;
+  private open = false;
 
-  ask(user: User): UserNamePrompt {
-    if (this.isOpen) {
-      return { firstClose: Promise.resolve(), end: Promise.resolve('dropped') };
-    }
-    this.isOpen = true;
-    let closed!: () => void;
-    const firstClose = new Promise<void>((resolve) => (closed = resolve));
-    const end = this.run(user, closed).finally(() => {
-      this.isOpen = false;
-      closed();
-    });
-    return { firstClose, end };
+  /** True while a user-name prompt (or one of its refusal alerts) is on screen. */
+  get isOpen(): boolean {
+    return this.open;
   }
 
-  private async run(user: User, closed: () => void): Promise<UserNamePromptEnd> {
+  async ask(user: User, options: UserNamePromptOptions = {}): Promise<UserNamePromptOutcome> {
+    if (this.open) {
+      return 'dropped';
+    }
+    this.open = true;
+    try {
+      return await this.run(user, options);
+    } finally {
+      this.open = false;
+    }
+  }
+
+  private async run(user: User, options: UserNamePromptOptions): Promise<UserNamePromptOutcome> {
+    let firstClose = options.onFirstClose;
     for (;;) {
-      let name: string;
-      try {
-        name = await this.prompt();
-      } catch (error) {
-        await this.crashlyticsService.handleError(error);
-        return 'failed';
+      const name = await this.prompt();
+      firstClose?.();
+      firstClose = undefined;
+      if (name === null) {
+        return 'ended';
       }
-      closed();
-      if (!hasAllowedCharacters(name)) {
+      if (!hasUserNameCharacters(name)) {
         await this.notice(USER_NAME_CHARACTERS_MESSAGE);
         continue;
       }
@@ -77,65 +91,64 @@ export class UserNamePromptService {
         available = await this.usersService.userNameAvailable(name);
       } catch (error) {
         await this.crashlyticsService.handleError(error);
-        return 'failed';
+        return 'ended';
       }
       if (!available) {
-        await this.notice(`Username "${name}" is unavailable!`);
+        await this.notice(userNameUnavailableMessage(name));
         continue;
       }
-      return this.store(user, name);
+      return this.store(user, name, options.extraChanges ?? {});
     }
   }
 
-  /**
-   * Writes the name, unless the record got one while the prompt was open (from
-   * another prompt or device); then logs the registration and sets the
-   * account's display name.
-   */
-  private async store(user: User, name: string): Promise<UserNamePromptEnd> {
+  private async store(user: User, name: string, extraChanges: UserChanges): Promise<UserNamePromptOutcome> {
     try {
       const current = await this.usersService.getUser(user.id);
-      if (current?.userName) {
-        return 'not-written';
+      if (!current || current.userName) {
+        return 'ended';
       }
-      await this.usersService.updateUser(user.id, { userName: name, isAnonymous: false });
+      await this.usersService.updateUser(user.id, { ...extraChanges, userName: name });
     } catch (error) {
       await this.crashlyticsService.handleError(error);
-      return 'not-written';
+      return 'ended';
     }
-    try {
-      await this.analyticsService.logEvent(registrationEvent(user.providerId ?? ''), EV_PARAMS);
-    } catch (error) {
-      await this.crashlyticsService.handleError(error);
-    }
-    try {
-      await this.authService.updateDisplayName(name);
-    } catch (error) {
-      await this.crashlyticsService.handleError(error);
-    }
-    return 'written';
+    await this.step(() => this.analyticsService.logEvent(registrationEvent(user.providerId ?? ''), EV_PARAMS));
+    await this.step(() => this.authService.updateDisplayName(name));
+    return 'stored';
   }
 
-  /** Shows the prompt and answers the text entered when it closes. */
-  private async prompt(): Promise<string> {
-    const alert = await this.alertController.create(
-      UiOptions.getAlertOptions(
-        USER_NAME_HEADER,
-        '',
-        USER_NAME_MESSAGE,
-        AlertVariant.input,
-        [{ text: 'Ok' }],
-        [{ name: 'userName', type: 'text', placeholder: 'Username', attributes: { 'aria-label': 'Username' } }],
-        false,
-      ),
-    );
-    await alert.present();
-    const { data } = await alert.onDidDismiss<{ values?: { userName?: unknown } }>();
-    const value = data?.values?.userName;
-    return typeof value === 'string' ? value : '';
+  /** Shows the prompt and answers the text entered, or null when it could not be shown. */
+  private async prompt(): Promise<string | null> {
+    try {
+      const alert = await this.alertController.create(
+        UiOptions.getAlertOptions(
+          USER_NAME_HEADER,
+          '',
+          USER_NAME_MESSAGE,
+          AlertVariant.input,
+          [{ text: 'Ok' }],
+          [
+            {
+              name: 'userName',
+              type: 'text',
+              placeholder: USER_NAME_HEADER,
+              attributes: { 'aria-label': USER_NAME_HEADER },
+            },
+          ],
+          false,
+        ),
+      );
+      await alert.present();
+      const { data } = await alert.onDidDismiss<{ values?: { userName?: unknown } }>();
+      const value = data?.values?.userName;
+      return typeof value === 'string' ? value : '';
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+      return null;
+    }
   }
 
-  /** An alert with one "Ok" that a tap outside also closes; completes when it has closed. */
+  /** One of the refusal alerts; answers when it has closed. */
   private async notice(message: string): Promise<void> {
     try {
       const alert = await this.alertController.create(
@@ -143,6 +156,14 @@ export class UserNamePromptService {
       );
       await alert.present();
       await alert.onDidDismiss();
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+
+  private async step(run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
     } catch (error) {
       await this.crashlyticsService.handleError(error);
     }
