@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { IonBadge, IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { SharedModule } from '../../shared/shared.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [TabsPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge],
+  imports: [SharedModule, TabsPageRoutingModule],
 })
 export class TabsPageModule {}

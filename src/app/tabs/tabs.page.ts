@@ -1,7 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
+import { BackButtonPriority, HardwareBackButtonPort } from '../../platform/back-button';
+import { Unsubscribe } from '../../platform/database';
 import { AppLifecyclePort } from '../../platform/device';
 import { AnalyticsService, EV_PARAMS, TabName, tabEvent } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
@@ -16,8 +17,6 @@ import { NOTIFICATIONS_LAST_KEY, badgeText, lastVisitTime, unreadCount } from '.
 
 /** Wait before a tapped button is marked selected. */
 export const SELECT_DELAY_MS = 300;
-/** Priority of the tab shell's hardware back handling: above the page navigation's. */
-export const BACK_BUTTON_PRIORITY = 2;
 
 /** A tab button, as far as the shell marks it selected. */
 export interface TabButton {
@@ -43,7 +42,7 @@ export class TabsPage implements OnDestroy {
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly deviceStorage = inject(DeviceStorageService);
   private readonly lifecycle = inject(AppLifecyclePort);
-  private readonly platform = inject(Platform);
+  private readonly backButtonPort = inject(HardwareBackButtonPort);
   /** The tabs that have a page route below the shell; the others stay unavailable. */
   private readonly tabPages = new Set(
     (inject(ActivatedRoute).routeConfig?.children ?? []).map((route) => route.path ?? ''),
@@ -58,7 +57,7 @@ export class TabsPage implements OnDestroy {
 
   private readonly authSubscription: Subscription;
   private notifications?: Subscription;
-  private backButton?: Subscription;
+  private releaseBackButton?: Unsubscribe;
 
   constructor() {
     const chrome = inject(DeviceChrome);
@@ -107,22 +106,23 @@ export class TabsPage implements OnDestroy {
     // The post-type sheet comes with the composers.
   }
 
+  /** While the shell is the page shown, the hardware back button minimises the app. */
   ionViewDidEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
-      this.lifecycle.minimize().catch((error: unknown) => this.crashlyticsService.handleError(error));
-    });
+    this.releaseBackButton?.();
+    this.releaseBackButton = this.backButtonPort.hold(BackButtonPriority.tabPage, () =>
+      this.lifecycle.minimize().catch((error: unknown) => this.crashlyticsService.handleError(error)),
+    );
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.releaseBackButton?.();
+    this.releaseBackButton = undefined;
   }
 
   ngOnDestroy(): void {
     this.authSubscription.unsubscribe();
     this.notifications?.unsubscribe();
-    this.backButton?.unsubscribe();
+    this.releaseBackButton?.();
   }
 
   private onUser(user: User | null | undefined): void {
