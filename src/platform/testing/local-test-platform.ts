@@ -8,8 +8,9 @@
  *
  * - `providers` gives every backend port (database, authentication, native sign-in,
  *   storage, functions, remote configuration, analytics, crash reports, search), the
- *   device ports (key-value store, network, app lifecycle, platform) as the fakes of
- *   ../capacitor/fakes, and `ENVIRONMENT` with the app's settings.
+ *   device ports (key-value store, network, app lifecycle, platform, and the facilities:
+ *   status bar, splash screen, keyboard, back button, share sheet, clipboard, camera) as
+ *   the fakes of ../capacitor/fakes, and `ENVIRONMENT` with the app's settings.
  * - `seed: true` writes the demo content first (off by default: most tests want an empty database).
  * - The backend's jobs run as in the app: a new account gets its records
  *   `accountJobDelayMs` later (500 ms by default, a plain timer, so `vi.useFakeTimers()`
@@ -24,7 +25,13 @@ import { StaticProvider } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT, Environment } from '../../services/environment';
 import { AppLifecyclePort, DevicePlatform, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from '../device';
-import { FakeAppLifecycle, FakeNetwork, FixedPlatformInfo, MemoryKeyValueStorage } from '../capacitor/fakes';
+import {
+  FakeAppLifecycle,
+  FakeNetwork,
+  FixedPlatformInfo,
+  MemoryKeyValueStorage,
+  fakeFacilities,
+} from '../capacitor/fakes';
 import { LocalAuth } from '../local/auth/local-auth';
 import { DemoIdentity, SocialProviderId } from '../local/auth/identities';
 import { LocalNativeSignIn } from '../local/auth/local-native-sign-in';
@@ -84,6 +91,8 @@ export interface LocalTestPlatform {
   network: FakeNetwork;
   lifecycle: FakeAppLifecycle;
   platformInfo: FixedPlatformInfo;
+  /** The fakes of the device's facilities (`backButton.press()`, `keyboard.hide()`, `camera.picture`, ...). */
+  facilities: Omit<ReturnType<typeof fakeFacilities>, 'providers'>;
   /** Runs the delayed backend jobs now and waits until every job has finished. */
   flushJobs(): Promise<void>;
   /** Waits until the running backend jobs have finished; delayed ones are left to their timers. */
@@ -119,9 +128,11 @@ export async function createLocalTestPlatform(options: LocalTestPlatformOptions 
     lifecycle: new FakeAppLifecycle({ version: env.appVersion, build: '1' }),
     platformInfo: new FixedPlatformInfo(options.platform ?? 'web'),
   };
+  const { providers: facilityProviders, ...facilities } = fakeFacilities();
   return {
     ...parts,
     ...device,
+    facilities,
     env,
     backend,
     providers: [
@@ -131,6 +142,7 @@ export async function createLocalTestPlatform(options: LocalTestPlatformOptions 
       { provide: NetworkPort, useValue: device.network },
       { provide: AppLifecyclePort, useValue: device.lifecycle },
       { provide: PlatformInfoPort, useValue: device.platformInfo },
+      ...facilityProviders,
     ],
     flushJobs: () => backend.flush(),
     idleJobs: () => backend.idle(),
