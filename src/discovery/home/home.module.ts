@@ -1,17 +1,5 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { SharedModule } from '../../shared/shared.module';
 import { CardHorizontalQuizComponent } from './card-horizontal-quiz/card-horizontal-quiz.component';
 import { HomeBlockHeaderComponent } from './block-header.component';
 import { HomePageRoutingModule } from './home-routing.module';
@@ -19,19 +7,6 @@ import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage, CardHorizontalQuizComponent, HomeBlockHeaderComponent],
-  imports: [
-    CommonModule,
-    HomePageRoutingModule,
-    IonContent,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonRippleEffect,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [HomePageRoutingModule, SharedModule],
 })
 export class HomePageModule {}

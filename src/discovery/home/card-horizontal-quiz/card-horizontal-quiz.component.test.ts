@@ -28,15 +28,17 @@ function setUp(fields: Partial<Quiz> = {}) {
 describe('CardHorizontalQuizComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows no picture without a card address, and counts one question as "1 questions"', () => {
-    const { element } = setUp({ cardURL: '' });
+  it('shows no picture without a card address, no excerpt without text, and counts one question as "1 questions"', () => {
+    const { element } = setUp({ cardURL: '', content: '<p> <img src="x.jpeg"> </p>' });
     expect(element.querySelector('.picture')).toBeNull();
+    expect(element.querySelector('.excerpt')).toBeNull();
     expect(element.querySelector('.questions')?.textContent).toBe('1 questions');
   });
 
   it('opens the quiz page with the quiz on a tap of the card', () => {
-    const { element, navigate, quiz } = setUp({ cardURL: 'https://content.example/q.jpeg' });
+    const { element, navigate, quiz } = setUp({ cardURL: 'https://content.example/q.jpeg', content: '<p>Planets</p>' });
     expect(element.querySelector('.picture')?.getAttribute('src')).toBe('https://content.example/q.jpeg');
+    expect(element.querySelector('.excerpt')?.textContent).toBe('Planets');
 
     (element.querySelector('.card') as HTMLElement).click();
 
