@@ -16,9 +16,10 @@ import { TagComponent } from './components/tag/tag.component';
 import { IsCreatedDirective } from './directives/is-created.directive';
 import { LongPressDirective } from './directives/long-press.directive';
 import { IONIC_COMPONENTS } from './ionic';
+import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
 
-const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule];
+const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ReadingModule];
 
 const DECLARED = [
   LoadingOverlayComponent,
