@@ -9,16 +9,11 @@ import { DocumentData, DocumentDatabase, collection, doc, query, where } from '.
 import { deleteField, increment, serverTimestamp } from '../field-value';
 import { FirebaseDocumentDatabase } from '../firebase/firebase-database';
 import { FIRESTORE_SDK } from '../firebase/firebase-platform';
-import { FIRESTORE_EMULATOR } from './emulators';
+import { FIRESTORE_EMULATOR, readRepoFile } from './emulators';
 
 // The database's access rules on the emulator: each write the app makes is
 // allowed to whom may make it, and a near miss of each is refused. Run where
 // the database emulator is set (FIRESTORE_EMULATOR_HOST); skipped otherwise.
-
-async function readText(file: string): Promise<string> {
-  const fs = (await import('node:fs' as string)) as { readFileSync(path: string, encoding: string): string };
-  return fs.readFileSync(file, 'utf8');
-}
 
 const registeredToken = (email: string, verified = false) => ({
   email,
@@ -57,7 +52,7 @@ describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', () => {
   beforeAll(async () => {
     environment = await initializeTestEnvironment({
       projectId: 'demo-mirovane-rules',
-      firestore: { ...FIRESTORE_EMULATOR!, rules: await readText('firestore.rules') },
+      firestore: { ...FIRESTORE_EMULATOR!, rules: await readRepoFile('firestore.rules') },
     });
   });
 

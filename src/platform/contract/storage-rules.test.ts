@@ -6,16 +6,11 @@ import {
   initializeTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { FirebaseFileStorage, StorageSdk } from '../firebase/firebase-storage';
-import { STORAGE_EMULATOR } from './emulators';
+import { STORAGE_EMULATOR, readRepoFile } from './emulators';
 
 // The file storage's access rules on the emulator, through the app's storage
 // adapter (which names the uploader). Run where the storage emulator is set
 // (FIREBASE_STORAGE_EMULATOR_HOST); skipped otherwise.
-
-async function readText(file: string): Promise<string> {
-  const fs = (await import('node:fs' as string)) as { readFileSync(path: string, encoding: string): string };
-  return fs.readFileSync(file, 'utf8');
-}
 
 type CompatStorage = ReturnType<RulesTestContext['storage']>;
 
@@ -48,7 +43,7 @@ describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', () => {
   beforeAll(async () => {
     environment = await initializeTestEnvironment({
       projectId: 'demo-mirovane-rules',
-      storage: { ...STORAGE_EMULATOR!, rules: await readText('storage.rules') },
+      storage: { ...STORAGE_EMULATOR!, rules: await readRepoFile('storage.rules') },
     });
   });
 
