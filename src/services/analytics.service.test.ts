@@ -47,11 +47,28 @@ describe('analytics events', () => {
   });
 
   it('builds the composed names', () => {
-    expect([tabEvent('home'), feedSegmentEvent('quizzes'), registrationEvent('password')]).toEqual([
+    expect([
+      tabEvent('home'),
+      feedSegmentEvent('quizzes'),
+      registrationEvent('password'),
+      registrationEvent('google.com'),
+      registrationEvent('apple.com'),
+    ]).toEqual([
       'tab_home',
       'feed_segment_quizzes',
       'password_registration',
+      'google_com_registration',
+      'apple_com_registration',
     ]);
+  });
+
+  it.each([
+    ['google.com', 'google_com_registration'],
+    ['facebook.com', 'facebook_com_registration'],
+    ['apple.com', 'apple_com_registration'],
+  ])('makes a valid registration event name of the provider id %s', (providerId, name) => {
+    expect(registrationEvent(providerId)).toBe(name);
+    expect(name).toMatch(/^[A-Za-z][A-Za-z0-9_]{0,39}$/);
   });
 });
 

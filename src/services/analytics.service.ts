@@ -49,9 +49,13 @@ export function feedSegmentEvent(segment: FeedSegment): string {
   return `feed_segment_${segment}`;
 }
 
-/** Logged when a registered account has chosen its user name, e.g. "password_registration". */
+/**
+ * Logged when a registered account has chosen its user name, e.g. "password_registration".
+ * Event names take only letters, digits and "_", so the dots of a provider id
+ * become "_": "google.com" gives "google_com_registration".
+ */
 export function registrationEvent(providerId: string): string {
-  return `${providerId}_registration`;
+  return `${providerId}_registration`.replace(/[^A-Za-z0-9_]/g, '_');
 }
 
 const PAGE_VIEW_EVENTS: readonly string[] = [

@@ -82,6 +82,28 @@ describe('ArgumentsService', () => {
     expect((await read(db, `${SHARDS}/0`))!['counts']).toBe(0);
   });
 
+  it('writes "" for the name and picture of an author who has chosen neither', async () => {
+    const newcomer = { ...makeUser('u2'), userName: undefined, avatarURL: undefined };
+    const metaUser = { id: 'u2' } as Argument['metaUser'];
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+
+    await service.addArgument(
+      'd1',
+      await service.getArgumentsCount('d1', newcomer),
+      newcomer,
+      argument(1, { metaUser }),
+    );
+
+    expect((await read(db, 'posts/d1/arguments/arg-01'))!['metaUser']).toEqual({
+      id: 'u2',
+      userName: '',
+      avatarURL: '',
+    });
+    expect((await read(db, `${SHARDS}/0`))!['metaUsers']).toEqual({
+      u2: { id: 'u2', userName: '', avatarURL: '', counts: 1 },
+    });
+  });
+
   it('writes nothing and leaves the aggregate as it was when the discussion has no counter shards', async () => {
     const metaAction = await service.getArgumentsCount('d2', user);
     expect(metaAction).toEqual({ counts: 0, num_shards: 0, no_shard: null, metaUsers: {} });

@@ -5,6 +5,7 @@ import { DocumentData, DocumentDatabase, collection, doc, isPlainSegment } from 
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
 import { ARGUMENTS_COLLECTION, Argument } from './models/argument.model';
+import { metaUserOf } from './models/user.model';
 import { PageAnswer, PagedList } from './paged-list';
 import { invalidId, postDoc } from './posts.service';
 
@@ -72,11 +73,13 @@ export class ArgumentsService {
     }
     const argumentPath = `${discussion.path}/${ARGUMENTS_COLLECTION}/${argument.id}`;
     const shard = await this.db.runTransaction(async (transaction) => {
-      transaction.set(doc(argumentPath), { ...argument, createdAt: serverTimestamp() });
-      const written = countTally(transaction, discussion.path, 'arguments', user, metaAction, {
-        avatarURL: user.avatarURL ?? '',
-        userName: user.userName ?? '',
+      transaction.set(doc(argumentPath), {
+        ...argument,
+        metaUser: metaUserOf(argument.metaUser),
+        createdAt: serverTimestamp(),
       });
+      const { avatarURL, userName } = metaUserOf(user);
+      const written = countTally(transaction, discussion.path, 'arguments', user, metaAction, { avatarURL, userName });
       createCounter(transaction, argumentPath, 'ups');
       createCounter(transaction, argumentPath, 'downs');
       return written;

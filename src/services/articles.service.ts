@@ -11,6 +11,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
+import { FollowingsShard } from '../engagement/counters/counter.model';
 import { docSnapshots, isPlainSegment } from '../platform/database';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
@@ -18,11 +19,6 @@ import { Article, Post } from './models/post.model';
 import { userDoc } from './models/user.model';
 import { PageAnswer } from './paged-list';
 import { PostTypeListService, POSTS_PAGE_SIZE } from './posts.service';
-
-/** What `followingCategories` reads of the followings shard. */
-interface FollowedCategories {
-  metaCategories?: Record<string, unknown>;
-}
 
 /** Category ids as stored keys become the list callers use; kept as they are. */
 function categoryIds(keys: string[]): string[] {
@@ -97,7 +93,10 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
           if (!uid) {
             return EMPTY;
           }
-          return docSnapshots<FollowedCategories>(this.db, userDoc(uid, 'counters', 'followings', 'shards', '0')).pipe(
+          return docSnapshots<Partial<FollowingsShard>>(
+            this.db,
+            userDoc(uid, 'counters', 'followings', 'shards', '0'),
+          ).pipe(
             catchError((error: unknown) => {
               void this.crashlyticsService.handleError(error);
               return EMPTY;

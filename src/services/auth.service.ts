@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { AuthCredential, AuthPort, AuthUser, NativeSignInPort, UserCredential } from '../platform/auth';
 import { PlatformError } from '../platform/errors';
 import { ImageToolsPort } from '../platform/images';
@@ -98,6 +98,18 @@ export class AuthService {
       photoAddress: (photoURL) => `${photoURL}?width=400&height=400`,
     },
   };
+
+  /** The signed-in account once the authentication service has settled on it at start, or null. */
+  currentAccount(): Promise<AuthUser | null> {
+    return firstValueFrom(
+      new Observable<AuthUser | null>((subscriber) =>
+        this.auth.onAuthStateChanged(
+          (user) => subscriber.next(user),
+          (error) => subscriber.error(error),
+        ),
+      ),
+    );
+  }
 
   /** A new guest account, signed in. */
   signInAnonymously(): Promise<UserCredential> {

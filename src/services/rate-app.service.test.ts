@@ -143,6 +143,19 @@ describe('RateAppService starts and interval', () => {
     expect(stored(storage)).toEqual({ rated: false, count: 3, latest: 1 });
   });
 
+  it.each([
+    ['not JSON', '{count'],
+    ['JSON but no prompt state', '{"count":"3"}'],
+  ])('replaces a stored value that is %s by a first start, and counts on from there', async (_kind, raw) => {
+    const { service, storage, handleError } = setUp();
+    storage.values.set('newRateApp', raw);
+    await service.initialize();
+    expect(stored(storage)).toEqual({ rated: false, count: 1, latest: 1 });
+    expect(handleError).toHaveBeenCalledTimes(1);
+    await service.initialize();
+    expect(stored(storage).count).toBe(2);
+  });
+
   it('makes the first prompt due during the third start, with the interval 2', async () => {
     const { service, storage } = setUp();
     const due: boolean[] = [];

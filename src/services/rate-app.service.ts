@@ -76,6 +76,13 @@ export function isRatePromptDue(state: RatePromptState, counter: number): boolea
   return !state.rated && state.count - state.latest >= counter;
 }
 
+/** The stored prompt state is there but is not one. */
+class MalformedRateState extends Error {
+  constructor() {
+    super(`The stored "${RATE_PROMPT_KEY}" is not a rating prompt state.`);
+  }
+}
+
 function isRatePromptState(value: unknown): value is RatePromptState {
   const state = value as RatePromptState | null;
   return (
@@ -125,9 +132,21 @@ export class RateAppService {
       .then(() => (this.platformInfo.is('ios') ? undefined : this.loadCounter()));
   }
 
-  /** Counts this app start; the first start stores {rated false, count 1, latest 1}. */
+  /**
+   * Counts this app start; the first start stores {rated false, count 1, latest 1}.
+   * A stored value that is not a prompt state is reported and replaced by a
+   * first-start one, so that starts are counted again.
+   */
   async initialize(): Promise<void> {
-    const state = await this.readState();
+    let state: RatePromptState | null = null;
+    try {
+      state = await this.readState();
+    } catch (error) {
+      if (!(error instanceof MalformedRateState) && !(error instanceof SyntaxError)) {
+        throw error;
+      }
+      await this.crashlyticsService.handleError(error);
+    }
     await this.writeState(state ? { ...state, count: state.count + 1 } : { rated: false, count: 1, latest: 1 });
   }
 
@@ -337,7 +356,7 @@ export class RateAppService {
     }
     const state: unknown = JSON.parse(raw);
     if (!isRatePromptState(state)) {
-      throw new Error(`The stored "${RATE_PROMPT_KEY}" is not a rating prompt state.`);
+      throw new MalformedRateState();
     }
     return state;
   }

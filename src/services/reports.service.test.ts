@@ -38,6 +38,12 @@ describe('ReportsService', () => {
     },
   );
 
+  it('stores "" for the name and picture of a reporter who has chosen neither', async () => {
+    await service.addReport({ ...report('posts/p1'), metaUser: { id: 'u3' } as Report['metaUser'] });
+    const [stored] = (await db.getDocs<Report>(collection('posts/p1/reports'))).docs;
+    expect(stored.data()!.metaUser).toEqual({ id: 'u3', userName: '', avatarURL: '' });
+  });
+
   it.each([['posts'], ['posts/p1/comments'], ['posts/../users-active/u2'], ['posts//p1'], ['/posts/p1']])(
     'refuses a report of the malformed path %j',
     async (path) => {

@@ -1,17 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DocumentDatabase, collection, doc, isPlainSegment } from '../platform/database';
+import { DocumentDatabase, collection, doc } from '../platform/database';
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
+import { isDocumentPath } from './document-path';
 import { REPORTS_COLLECTION, Report } from './models/argument.model';
-
-/** True for a slash path of a document whose every segment is a plain id. */
-function isDocumentPath(path: unknown): path is string {
-  if (typeof path !== 'string') {
-    return false;
-  }
-  const segments = path.split('/');
-  return segments.length % 2 === 0 && segments.every((segment) => isPlainSegment(segment));
-}
+import { metaUserOf } from './models/user.model';
 
 /** Writes reports of posts, comments and user records. */
 @Injectable({ providedIn: 'root' })
@@ -28,6 +21,11 @@ export class ReportsService {
     }
     const reports = collection(report.path, REPORTS_COLLECTION);
     const id = this.db.newId();
-    await this.db.setDoc(doc(reports.path, id), { ...report, id, createdAt: serverTimestamp() });
+    await this.db.setDoc(doc(reports.path, id), {
+      ...report,
+      id,
+      metaUser: metaUserOf(report.metaUser),
+      createdAt: serverTimestamp(),
+    });
   }
 }

@@ -11,7 +11,16 @@ import {
   where,
 } from '../platform/database';
 import { increment } from '../platform/field-value';
-import { Statistic, USERS_COLLECTION, User, UserChanges, statisticDoc, userDoc } from './models/user.model';
+import {
+  Statistic,
+  USERS_COLLECTION,
+  User,
+  UserChanges,
+  WelcomeMarker,
+  statisticDoc,
+  userDoc,
+  welcomeMarkerDoc,
+} from './models/user.model';
 
 /** Quiet time after which a user record change is passed on; closer changes give only the last one. */
 export const CURRENT_USER_DEBOUNCE_MS = 100;
@@ -84,6 +93,17 @@ export class UsersService {
   async userNameAvailable(name: string): Promise<boolean> {
     const found = await this.db.getDocs(query(collection(USERS_COLLECTION), where('userName', '==', name), limit(1)));
     return found.empty;
+  }
+
+  /** Whether the user has been sent through onboarding: the welcome marker is present. */
+  async hasWelcomeMarker(uid: string): Promise<boolean> {
+    return (await this.db.getDoc(welcomeMarkerDoc(uid))).exists();
+  }
+
+  /** Writes the welcome marker, so that onboarding is not offered again. */
+  async setWelcomeMarker(uid: string): Promise<void> {
+    const marker: WelcomeMarker = { welcome: true };
+    await this.db.setDoc(welcomeMarkerDoc(uid), marker);
   }
 
   /** A live document read whose reference is made at subscription, so a bad id fails the stream. */

@@ -1,4 +1,6 @@
 import { DocumentReference, collection, CollectionReference, doc } from '../../platform/database';
+import { PlatformError } from '../../platform/errors';
+import { isDocumentPath } from '../../services/document-path';
 
 /**
  * Every count users make together is a sharded counter under the counted
@@ -69,14 +71,66 @@ export function newShard(): CounterShard {
   return { id: '0', counts: 0, metaUsers: {} };
 }
 
+/** A followed category as the followings record keeps it, copied from the category when followed. */
+export interface FollowedCategory {
+  id: string;
+  avatarURL: string;
+  title: string;
+}
+
+/**
+ * `users-active/<uid>/counters/followings/shards/0`: what the user follows.
+ * `counts` is `noUsers` + `noCategories`; each write changes one of them and
+ * the matching map together. Created by the backend with the user record.
+ */
+export interface FollowingsShard {
+  counts: number;
+  noUsers: number;
+  noCategories: number;
+  metaUsers: Record<string, CounterUserEntry>;
+  metaCategories: Record<string, FollowedCategory>;
+}
+
+/** The followings aggregate: sums and merged maps over every followings shard; `no_shard` always null. */
+export interface FollowingsMetaAction extends MetaAction {
+  noUsers: number;
+  noCategories: number;
+  metaCategories: Record<string, FollowedCategory>;
+}
+
+export function emptyFollowingsMetaAction(): FollowingsMetaAction {
+  return { ...emptyMetaAction(), noUsers: 0, noCategories: 0, metaCategories: {} };
+}
+
+/** True when `no_shard` names a shard; shard 0 is a shard like any other. */
+export function hasShard(metaAction: Pick<MetaAction, 'no_shard'> | null | undefined): boolean {
+  const shard = metaAction?.no_shard;
+  return typeof shard === 'number' && Number.isInteger(shard) && shard >= 0;
+}
+
+/**
+ * The counted document's path, checked: counters hang only under a document
+ * path made of plain ids, so a path from a record or an address cannot reach
+ * anything else.
+ */
+function countedPath(docPath: string): string {
+  if (!isDocumentPath(docPath)) {
+    throw new PlatformError('invalid-argument', 'Not a document path.');
+  }
+  return docPath;
+}
+
 export function counterDoc(docPath: string, kind: CounterKind): DocumentReference {
-  return doc(docPath, COUNTERS_COLLECTION, kind);
+  return doc(countedPath(docPath), COUNTERS_COLLECTION, kind);
 }
 
 export function shardsCollection(docPath: string, kind: CounterKind): CollectionReference {
-  return collection(docPath, COUNTERS_COLLECTION, kind, SHARDS_COLLECTION);
+  return collection(countedPath(docPath), COUNTERS_COLLECTION, kind, SHARDS_COLLECTION);
 }
 
 export function shardDoc(docPath: string, kind: CounterKind, shard: number): DocumentReference {
-  return doc(docPath, COUNTERS_COLLECTION, kind, SHARDS_COLLECTION, String(shard));
+  if (!Number.isInteger(shard) || shard < 0) {
+    throw new PlatformError('invalid-argument', 'Not a shard number.');
+  }
+  return doc(countedPath(docPath), COUNTERS_COLLECTION, kind, SHARDS_COLLECTION, String(shard));
 }

@@ -5,15 +5,22 @@ import {
   DocumentSnapshot,
   Transaction,
 } from '../../platform/database';
-import { increment } from '../../platform/field-value';
+import { isPlainSegment } from '../../platform/database';
+import { PlatformError } from '../../platform/errors';
+import { deleteField, increment } from '../../platform/field-value';
 import {
   CounterKind,
   CounterUser,
   CounterUserEntry,
+  FollowedCategory,
+  FollowingsMetaAction,
   MetaAction,
   TallyCounterKind,
+  ToggleCounterKind,
   counterDoc,
+  emptyFollowingsMetaAction,
   emptyMetaAction,
+  hasShard,
   newShard,
   shardDoc,
   shardsCollection,
@@ -56,6 +63,48 @@ export function aggregateShards(shards: readonly DocumentSnapshot[], uid?: strin
   return metaAction;
 }
 
+/**
+ * Folds followings shards into the followings aggregate: `counts`, `noUsers`
+ * and `noCategories` summed, `metaUsers` and `metaCategories` merged in the
+ * order read (a later shard wins for a repeated key), `no_shard` null.
+ */
+export function aggregateFollowings(shards: readonly DocumentSnapshot[]): FollowingsMetaAction {
+  const metaAction = emptyFollowingsMetaAction();
+  metaAction.num_shards = shards.length;
+  const number = (value: unknown) => (typeof value === 'number' ? value : 0);
+  for (const shard of shards) {
+    const data = shard.data() ?? {};
+    metaAction.counts += number(data['counts']);
+    metaAction.noUsers += number(data['noUsers']);
+    metaAction.noCategories += number(data['noCategories']);
+    Object.assign(metaAction.metaUsers, (data['metaUsers'] ?? {}) as Record<string, CounterUserEntry>);
+    Object.assign(metaAction.metaCategories, (data['metaCategories'] ?? {}) as Record<string, FollowedCategory>);
+  }
+  return metaAction;
+}
+
+/**
+ * The field path of a user's entry in a shard. The id becomes part of a field
+ * path, so only a plain id without dots is taken; anything else is refused
+ * rather than allowed to write some other field.
+ */
+export function entryPath(id: unknown): string {
+  if (!isPlainSegment(id) || id.includes('.')) {
+    throw new PlatformError('invalid-argument', 'Not a valid user id.');
+  }
+  return `metaUsers.${id}`;
+}
+
+/** The entry a like, vote or follow stores: the user's `MetaUser` fields. */
+export function userEntry(user: CounterUser): CounterUserEntry {
+  return { id: user.id, avatarURL: user.avatarURL ?? '', userName: user.userName ?? '' };
+}
+
+/** The failure of a removal for which the aggregate names no shard of the user. */
+export function noShardError(): PlatformError {
+  return new PlatformError('failed-precondition', 'The user has no entry on this counter.');
+}
+
 /** One read of all shards of `<docPath>/counters/<kind>`, as the aggregate of the given user. */
 export async function readMetaAction(
   db: DocumentDatabase,
@@ -94,18 +143,53 @@ export function tallyWrite(
   freshFields: DocumentData = {},
   alsoIncrement: readonly string[] = [],
 ): TallyWrite {
-  const entryPath = `metaUsers.${user.id}`;
-  const known = metaAction.no_shard;
-  if (typeof known === 'number' && Number.isInteger(known)) {
-    const changes: DocumentData = { counts: increment(1), [`${entryPath}.counts`]: increment(1) };
+  const path = entryPath(user.id);
+  if (hasShard(metaAction)) {
+    const known = metaAction.no_shard as number;
+    const changes: DocumentData = { counts: increment(1), [`${path}.counts`]: increment(1) };
     for (const field of alsoIncrement) {
-      changes[`${entryPath}.${field}`] = increment(1);
+      changes[`${path}.${field}`] = increment(1);
     }
     return { shard: known, ref: shardDoc(docPath, kind, known), changes };
   }
   const shard = pickShard(metaAction.num_shards);
   const entry: CounterUserEntry = { ...freshFields, id: user.id, counts: 1 };
-  return { shard, ref: shardDoc(docPath, kind, shard), changes: { counts: increment(1), [entryPath]: entry } };
+  return { shard, ref: shardDoc(docPath, kind, shard), changes: { counts: increment(1), [path]: entry } };
+}
+
+/**
+ * The update that adds the user's entry on a toggle counter: `counts` +1 and
+ * `metaUsers.<uid>` set to `entry`, in a random shard.
+ */
+export function toggleAddWrite(
+  docPath: string,
+  kind: ToggleCounterKind,
+  user: CounterUser,
+  metaAction: Pick<MetaAction, 'num_shards'>,
+  entry: CounterUserEntry,
+): TallyWrite {
+  const path = entryPath(user.id);
+  const shard = pickShard(metaAction.num_shards);
+  return { shard, ref: shardDoc(docPath, kind, shard), changes: { counts: increment(1), [path]: entry } };
+}
+
+/**
+ * The update that removes the user's entry from the shard the aggregate names:
+ * `counts` −1 and the entry deleted. Without a shard of the user it fails at
+ * once, before anything is written.
+ */
+export function toggleRemoveWrite(
+  docPath: string,
+  kind: ToggleCounterKind,
+  user: CounterUser,
+  metaAction: Pick<MetaAction, 'no_shard'>,
+): TallyWrite {
+  const path = entryPath(user.id);
+  if (!hasShard(metaAction)) {
+    throw noShardError();
+  }
+  const shard = metaAction.no_shard as number;
+  return { shard, ref: shardDoc(docPath, kind, shard), changes: { counts: increment(-1), [path]: deleteField() } };
 }
 
 /**
@@ -130,4 +214,58 @@ export function countTally(
 export function createCounter(transaction: Transaction, docPath: string, kind: CounterKind): void {
   transaction.set(counterDoc(docPath, kind), { num_shards: 1 });
   transaction.set(shardDoc(docPath, kind, 0), { ...newShard() });
+}
+
+/**
+ * Applies one shard update on its own (a plain update, no transaction), then
+ * sets the aggregate's `no_shard` to `after` and answers it. On failure the
+ * aggregate stays as it was.
+ */
+export async function applyShardWrite<M extends MetaAction>(
+  db: DocumentDatabase,
+  write: TallyWrite,
+  metaAction: M,
+  after: number | null,
+): Promise<M> {
+  await db.updateDoc(write.ref, write.changes);
+  metaAction.no_shard = after;
+  return metaAction;
+}
+
+/** Adds the user's entry on a toggle counter (a plain update) and answers the aggregate with the shard written. */
+export async function addToggle<M extends MetaAction>(
+  db: DocumentDatabase,
+  docPath: string,
+  kind: ToggleCounterKind,
+  user: CounterUser,
+  metaAction: M,
+  entry: CounterUserEntry,
+): Promise<M> {
+  const write = toggleAddWrite(docPath, kind, user, metaAction, entry);
+  return applyShardWrite(db, write, metaAction, write.shard);
+}
+
+/** Removes the user's entry from the user's shard (a plain update) and answers the aggregate with `no_shard` null. */
+export async function removeToggle<M extends MetaAction>(
+  db: DocumentDatabase,
+  docPath: string,
+  kind: ToggleCounterKind,
+  user: CounterUser,
+  metaAction: M,
+): Promise<M> {
+  return applyShardWrite(db, toggleRemoveWrite(docPath, kind, user, metaAction), metaAction, null);
+}
+
+/** Counts one on a tally counter (a plain update; see `tallyWrite`) and answers the aggregate with the shard written. */
+export async function addTally<M extends MetaAction>(
+  db: DocumentDatabase,
+  docPath: string,
+  kind: TallyCounterKind,
+  user: CounterUser,
+  metaAction: M,
+  freshFields?: DocumentData,
+  alsoIncrement?: readonly string[],
+): Promise<M> {
+  const write = tallyWrite(docPath, kind, user, metaAction, freshFields, alsoIncrement);
+  return applyShardWrite(db, write, metaAction, write.shard);
 }

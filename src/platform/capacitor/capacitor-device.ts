@@ -14,15 +14,15 @@ import type {
   PlatformInfoPort,
 } from '../device';
 
-// These classes implement the port classes of device.ts rather than extend them: device.ts builds them in the
-// factories of its ports, and a class extending a class of a module that imports it would not load.
+// These classes implement the port classes of device.ts rather than extend them, so the ports' module
+// is needed for its types only.
 
-function isUnimplemented(error: unknown): boolean {
+export function isUnimplemented(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented;
 }
 
 /** Turns a plugin's asynchronous listener handle into a synchronous unsubscribe. */
-function pluginListener(handle: Promise<PluginListenerHandle>): Unsubscribe {
+export function pluginListener(handle: Promise<PluginListenerHandle>): Unsubscribe {
   handle.catch((error: unknown) => console.warn('A device listener could not be added', error));
   let removed = false;
   return () => {

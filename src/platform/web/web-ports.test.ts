@@ -3,46 +3,9 @@ import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../../services/environment';
 import { UiOptions } from '../../shared/ui-options';
 import { BrowserPort } from '../browser';
-import { ImageToolsPort } from '../images';
+import { WebBrowser } from './browser';
 import { IMAGE_LOAD_TIMEOUT_MS, WebImageTools } from './image-tools';
-
-/** An image element stand-in that loads or fails as told, right after `src` is set. */
-class ScriptedImage {
-  static outcome: { width: number; height: number } | 'error' = { width: 320, height: 200 };
-  static last: ScriptedImage | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  crossOrigin: string | null = null;
-  naturalWidth = 0;
-  naturalHeight = 0;
-  private source = '';
-
-  constructor() {
-    ScriptedImage.last = this;
-  }
-
-  get src(): string {
-    return this.source;
-  }
-
-  set src(value: string) {
-    this.source = value;
-    const outcome = ScriptedImage.outcome;
-    queueMicrotask(() => {
-      if (outcome === 'error') {
-        this.onerror?.();
-      } else {
-        this.naturalWidth = outcome.width;
-        this.naturalHeight = outcome.height;
-        this.onload?.();
-      }
-    });
-  }
-
-  removeAttribute(): void {
-    this.source = '';
-  }
-}
+import { ScriptedImage, stubCanvas } from './picture.test-helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -50,9 +13,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const WEB_BROWSER = { provide: BrowserPort, useClass: WebBrowser };
+
 describe('WebBrowser', () => {
   it('opens allowed addresses in a new window without a handle on the app', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: environment }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: environment }, WEB_BROWSER] });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(BrowserPort);
 
@@ -66,6 +31,7 @@ describe('WebBrowser', () => {
   });
 
   it('refuses script addresses even when called directly', async () => {
+    TestBed.configureTestingModule({ providers: [WEB_BROWSER] });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(BrowserPort);
 
@@ -77,10 +43,6 @@ describe('WebBrowser', () => {
 
 describe('WebImageTools', () => {
   const dataUrl = 'data:image/png;base64,iVBORw0KGgo=';
-
-  it('is the default picture tools', () => {
-    expect(TestBed.inject(ImageToolsPort)).toBeInstanceOf(WebImageTools);
-  });
 
   it('answers the decoded width', async () => {
     vi.stubGlobal('Image', ScriptedImage);
@@ -106,14 +68,7 @@ describe('WebImageTools', () => {
   it('draws a cross-origin picture at its own size without credentials and encodes a best-quality JPEG', async () => {
     vi.stubGlobal('Image', ScriptedImage);
     ScriptedImage.outcome = { width: 96, height: 64 };
-    const drawImage = vi.fn();
-    const canvas = document.createElement('canvas');
-    vi.spyOn(canvas, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
-    const toDataURL = vi.spyOn(canvas, 'toDataURL').mockReturnValue('data:image/jpeg;base64,/9j/');
-    const createElement = document.createElement.bind(document);
-    vi.spyOn(document, 'createElement').mockImplementation((tag: string) =>
-      tag === 'canvas' ? canvas : createElement(tag),
-    );
+    const { canvas, context, toDataURL } = stubCanvas('data:image/jpeg;base64,/9j/');
 
     await expect(new WebImageTools().loadAsJpegDataUrl('https://photos.example/me.jpg')).resolves.toBe(
       'data:image/jpeg;base64,/9j/',
@@ -121,7 +76,7 @@ describe('WebImageTools', () => {
 
     expect(ScriptedImage.last?.crossOrigin).toBe('anonymous');
     expect([canvas.width, canvas.height]).toEqual([96, 64]);
-    expect(drawImage).toHaveBeenCalledWith(ScriptedImage.last, 0, 0, 96, 64);
+    expect(context.drawImage).toHaveBeenCalledWith(ScriptedImage.last, 0, 0, 96, 64);
     expect(toDataURL).toHaveBeenCalledWith('image/jpeg', 1);
   });
 });

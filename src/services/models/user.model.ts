@@ -1,6 +1,7 @@
 import { DocumentReference, doc, isPlainSegment } from '../../platform/database';
 import { PlatformError } from '../../platform/errors';
 import { Timestamp } from '../../platform/timestamp';
+import { MetaUser } from './post.model';
 
 /** Collection of the user records; the document id is the account's uid. */
 export const USERS_COLLECTION = 'users-active';
@@ -146,4 +147,24 @@ export function statisticDoc(uid: string): DocumentReference {
 
 export function welcomeMarkerDoc(uid: string): DocumentReference {
   return userDoc(uid, 'counters', 'welcome');
+}
+
+/** The fields of a user that a `MetaUser` copies; any of the two texts may be missing. */
+export interface MetaUserSource {
+  id: string;
+  userName?: string | null;
+  avatarURL?: string | null;
+}
+
+/**
+ * The author or actor summary stored in posts, arguments, comments, reports
+ * and counter entries. A missing name or picture becomes "", since the
+ * database refuses a record holding an undefined field.
+ */
+export function metaUserOf(user: MetaUserSource): MetaUser {
+  return {
+    id: user.id,
+    avatarURL: typeof user.avatarURL === 'string' ? user.avatarURL : '',
+    userName: typeof user.userName === 'string' ? user.userName : '',
+  };
 }

@@ -3,6 +3,8 @@ import { doc } from '../../database';
 import { Timestamp } from '../../timestamp';
 import { LocalDocumentDatabase } from '../db/local-database';
 import { LocalFunctions } from '../functions/local-functions';
+import { DEMO_TRANSLATIONS, TRANSLATION_LANGUAGES } from '../seed/demo-translations';
+import { seedDemoContent } from '../seed/seed';
 import { registerBackendFunctions } from './callable-functions';
 
 let db: LocalDocumentDatabase;
@@ -52,11 +54,67 @@ describe('backend functions', () => {
     ['a taken name', 'onUserNameChange', { id: 'u1', userName: 'marko' }, 'u1', 'functions/already-exists'],
     ['a name with a blank', 'onUserNameChange', { id: 'u1', userName: 'ana b' }, 'u1', 'functions/invalid-argument'],
     ['an empty name', 'onUserNameChange', { id: 'u1', userName: '' }, 'u1', 'functions/invalid-argument'],
-    ['a translation', 'translate', { content: '<p>Hi</p>', language: 'fr' }, 'u1', 'functions/unavailable'],
+    [
+      'a translation of a text without one',
+      'translate',
+      { content: '<p>Hi</p>', language: 'fr' },
+      'u1',
+      'functions/unavailable',
+    ],
+    [
+      'a translation into English',
+      'translate',
+      { content: '<p>Hi</p>', language: 'en' },
+      'u1',
+      'functions/invalid-argument',
+    ],
+    ['a translation without content', 'translate', { language: 'fr' }, 'u1', 'functions/invalid-argument'],
   ])('refuses %s', async (_case, name, data, caller, code) => {
     signedIn = caller;
     await expect(functions.call(name, data)).rejects.toMatchObject({ code });
     expect(await record('u1')).toEqual({ id: 'u1', userName: 'ana' });
     expect(await record('u2')).toEqual({ id: 'u2', userName: 'marko' });
+  });
+});
+
+describe('translate', () => {
+  const HOST = '/assets/content';
+
+  async function stored(id: string): Promise<string> {
+    return (await db.getDoc(doc('posts', id))).get('content') as string;
+  }
+
+  it('answers every translated demo post in every language, headings and pictures in place', async () => {
+    await seedDemoContent(db, { contentHost: HOST, now: Date.UTC(2026, 2, 5, 12) });
+    signedIn = null;
+    expect(Object.keys(DEMO_TRANSLATIONS).filter((id) => id.startsWith('demo-article-')).length).toBeGreaterThanOrEqual(
+      2,
+    );
+    expect(Object.keys(DEMO_TRANSLATIONS).some((id) => id.startsWith('demo-discussion-'))).toBe(true);
+    for (const id of Object.keys(DEMO_TRANSLATIONS)) {
+      const original = await stored(id);
+      const pictures = original.match(/<img [^>]*>/g) ?? [];
+      const headings = (original.match(/<h2>/g) ?? []).length;
+      const answers = new Set<string>();
+      for (const language of TRANSLATION_LANGUAGES) {
+        const html = await functions.call<string>('translate', { content: original, language });
+        expect(html.match(/<img [^>]*>/g) ?? [], `${id} ${language}`).toEqual(pictures);
+        expect((html.match(/<h2>/g) ?? []).length, `${id} ${language}`).toBe(headings);
+        expect(html).not.toBe(original);
+        answers.add(html);
+      }
+      expect(answers.size).toBe(TRANSLATION_LANGUAGES.length);
+    }
+  });
+
+  it('translates a post only while its stored text is the one given', async () => {
+    await seedDemoContent(db, { contentHost: HOST, now: Date.UTC(2026, 2, 5, 12) });
+    const original = await stored('demo-article-sky-blue');
+    expect(await functions.call<string>('translate', { content: original, language: 'es' })).toContain(
+      '<h2>¿Y los atardeceres?</h2>',
+    );
+    await expect(
+      functions.call('translate', { content: original.replace('Sunlight', 'Moonlight'), language: 'es' }),
+    ).rejects.toMatchObject({ code: 'functions/unavailable', message: expect.stringContaining('demo posts') });
   });
 });

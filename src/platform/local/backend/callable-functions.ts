@@ -2,6 +2,12 @@ import { DocumentDatabase, collection, doc, isPlainSegment, limit, query, where 
 import { PlatformError } from '../../errors';
 import { serverTimestamp } from '../../field-value';
 import { CallableContext, CallableHandler } from '../functions/local-functions';
+import {
+  DEMO_TRANSLATIONS,
+  TRANSLATION_LANGUAGES,
+  TranslationLanguage,
+  translatedHtml,
+} from '../seed/demo-translations';
 
 /** Where the backend's functions are registered: the embedded callable functions. */
 export interface FunctionRegistry {
@@ -36,9 +42,10 @@ function ownUid(claimed: unknown, context: CallableContext): string {
  * - `onNotificationsClearNew` {userId}: moves the caller's own `notificationsDeletedAt` to now,
  *   whatever `userId` names (the caller is the one whose list is cleared);
  * - `onUserNameChange` {id, userName}: gives the user that name when no one else has it;
- * - `translate` {content, language}: there is no translation service in the browser, so it
- *   fails with "functions/unavailable" and the app keeps the original text.
- * Each acts only on the signed-in caller's own record.
+ * - `translate` {content, language}: answers our own translation of the demo posts that have
+ *   one (see ../seed/demo-translations); any other text or language fails with a message
+ *   saying so, and the app keeps the original text.
+ * The first two act only on the signed-in caller's own record.
  */
 export function registerBackendFunctions(functions: FunctionRegistry, db: DocumentDatabase): void {
   functions.register('onNotificationsClearNew', async (data, context) => {
@@ -61,7 +68,26 @@ export function registerBackendFunctions(functions: FunctionRegistry, db: Docume
     return null;
   });
 
-  functions.register('translate', () => {
-    throw new PlatformError('functions/unavailable', 'Translation is not available in the embedded backend.');
+  functions.register('translate', async (data) => {
+    const content = field(data, 'content');
+    const language = field(data, 'language');
+    if (typeof content !== 'string' || !TRANSLATION_LANGUAGES.includes(language as TranslationLanguage)) {
+      throw new PlatformError(
+        'functions/invalid-argument',
+        `Give the content as text and one of the languages ${TRANSLATION_LANGUAGES.join(', ')}.`,
+      );
+    }
+    for (const [id, translations] of Object.entries(DEMO_TRANSLATIONS)) {
+      const stored: unknown = (await db.getDoc(doc('posts', id))).get('content');
+      const translated =
+        stored === content ? translatedHtml(content, translations[language as TranslationLanguage]) : null;
+      if (translated !== null) {
+        return translated;
+      }
+    }
+    throw new PlatformError(
+      'functions/unavailable',
+      'The embedded backend translates only a few demo posts, and this text is not one of them.',
+    );
   });
 }

@@ -14,12 +14,27 @@ import {
 } from '../../database';
 import { PlatformError } from '../../errors';
 import { Timestamp } from '../../timestamp';
-import { IndexedDbDocumentStore } from './persistence';
+import {
+  ChangeRecord,
+  CommitPlan,
+  decodeMap,
+  DocumentStore,
+  EncodedMap,
+  encodeMap,
+  IndexedDbDocumentStore,
+  JobRecord,
+  MemoryDocumentStore,
+  MISSING,
+  PlannedJob,
+  VersionedDocument,
+} from './persistence';
 import { collectionPathOf, documentPath, splitDocumentPath } from './paths';
 import { PreparedQuery, prepareQuery, runQuery, StoredDocument } from './query-engine';
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from './snapshots';
 import { copyMap, documentsEqual, StoredMap } from './values';
 import { applyWrite, deleteOp, parseSet, parseUpdate, WriteOp } from './writes';
+
+export type { JobRecord, PlannedJob } from './persistence';
 
 /** What the database has done since it was made or last reset, for tests and benchmarks. */
 export interface DatabaseUsage {
@@ -93,53 +108,147 @@ interface AppliedChange {
   readonly after?: StoredMap;
 }
 
+/** How a transaction that found its reads changed tries again. */
+export interface RetryOptions {
+  /** Attempts in all before it fails with "aborted"; `MAX_TRANSACTION_ATTEMPTS` unless set. */
+  attempts?: number;
+  /** The pause before the third attempt, doubled before each further one; 20 ms unless set. */
+  firstDelayMs?: number;
+  /** The longest pause; 1000 ms unless set. */
+  maxDelayMs?: number;
+  /** Uniform in [0, 1): spreads the pauses so that the transactions of a burst do not meet again. */
+  random?: () => number;
+}
+
+export interface LocalDatabaseOptions {
+  retry?: RetryOptions;
+}
+
+export interface OpenDatabaseOptions extends LocalDatabaseOptions {
+  /**
+   * Share the store with the other tabs of the browser profile: each commit is told to them on a
+   * broadcast channel named after the database, so their reads and live reads see it. On unless set
+   * false, where the browser has broadcast channels.
+   */
+  shareWithTabs?: boolean;
+}
+
+/** What a commit tells the other tabs: the documents it wrote, at the version it gave them. */
+interface CommitMessage {
+  readonly version: number;
+  readonly changes: readonly { readonly path: string; readonly after?: EncodedMap }[];
+  /** The commit asked for jobs. */
+  readonly jobs: boolean;
+}
+
+/** How a commit went: written, refused because a document it read has changed, or left out on purpose. */
+type CommitStatus = 'written' | 'conflict' | 'skipped';
+
+/** A commit that ends a job: it writes only while the job is pending, and, with `once`, only while that marker is unset. */
+interface JobEnd {
+  readonly id: string;
+  readonly once?: string;
+}
+
+/** Turns a document change into the jobs it asks for. It runs inside the commit, so it must be quick and pure. */
+export type JobPlanner = (change: DocumentChange) => readonly PlannedJob[];
+
 function settle(): Promise<void> {
   return Promise.resolve();
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function sameResult(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
   return a.length === b.length && a.every((document, i) => document === b[i]);
 }
 
+function isCommitMessage(value: unknown): value is CommitMessage {
+  const message = value as CommitMessage | null;
+  return typeof message?.version === 'number' && Array.isArray(message.changes);
+}
+
+function broadcastChannelNamed(name: string): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'function' ? new BroadcastChannel(`mirovane-db:${name}`) : null;
+}
+
 /**
- * The embedded document database: the whole store in memory, indexed by collection, optionally
- * kept in IndexedDB. Writes are applied one after the other; a write counts as committed, and its
- * promise resolves, only once IndexedDB has completed it. Reads wait for the writes asked before them.
+ * The embedded document database. Its store (IndexedDB, shared by every tab of the browser profile,
+ * or memory) is where commits happen: each commit reads the documents it touches from the store and
+ * writes them in one store transaction, so a tab never writes over what another has committed, and
+ * transactions stay atomic across tabs. Each instance keeps a copy of the whole store in memory,
+ * indexed by collection, for its reads and live reads; its own commits and those the other tabs
+ * announce keep the copy current. A write counts as committed, and its promise resolves, only once
+ * the store has completed it. Reads wait for the writes asked before them.
+ *
+ * A commit can also store jobs (`planJobs`): work that follows it, kept in the store with the commit
+ * until a job's own end (`endJob`) takes it out, so that it outlasts a reload.
  */
 export class LocalDocumentDatabase extends DocumentDatabase {
   /** Documents by collection path, then by id. */
   private readonly collections = new Map<string, Map<string, StoredDocument>>();
-  private version = 0;
+  /** Versions at which documents were deleted, so that an older announcement cannot bring one back. */
+  private readonly deletedAt = new Map<string, number>();
   /** The end of the chain of pending reads and writes. */
   private tail: Promise<unknown> = settle();
+  /** Transactions trying again take turns, so that the attempts of a burst do not keep meeting. */
+  private retryLane: Promise<void> = settle();
   private closed = false;
   private readonly documentListeners = new Map<string, Set<DocumentListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly writeObservers = new Set<WriteObserver>();
+  private readonly jobListeners = new Set<() => void>();
+  private jobPlanner: JobPlanner | null = null;
   private counts = { reads: 0, writes: 0 };
   private liveReadCount = 0;
+  private readonly retry: Required<RetryOptions>;
+  /** Announcements of other tabs that came while the store was being loaded. */
+  private early: CommitMessage[] | null = [];
 
-  private constructor(private readonly store: IndexedDbDocumentStore | null) {
+  private constructor(
+    private readonly store: DocumentStore,
+    private readonly channel: BroadcastChannel | null,
+    options: LocalDatabaseOptions,
+  ) {
     super();
+    this.retry = {
+      attempts: options.retry?.attempts ?? MAX_TRANSACTION_ATTEMPTS,
+      firstDelayMs: options.retry?.firstDelayMs ?? 20,
+      maxDelayMs: options.retry?.maxDelayMs ?? 1000,
+      random: options.retry?.random ?? Math.random,
+    };
+    if (channel) {
+      channel.onmessage = (event: MessageEvent) => this.onAnnouncement(event.data);
+    }
   }
 
-  /** A database without persistence, for tests. It uses no timers, so it works under fake timers. */
-  static inMemory(): LocalDocumentDatabase {
-    return new LocalDocumentDatabase(null);
+  /** A database without persistence, for tests. It needs no timers unless a transaction tries a third time. */
+  static inMemory(options: LocalDatabaseOptions = {}): LocalDocumentDatabase {
+    const database = new LocalDocumentDatabase(new MemoryDocumentStore(), null, options);
+    database.early = null;
+    return database;
   }
 
   /** Opens (or creates) the IndexedDB-backed database of this name and loads all its documents. */
-  static async open(name = 'mirovane'): Promise<LocalDocumentDatabase> {
+  static async open(name = 'mirovane', options: OpenDatabaseOptions = {}): Promise<LocalDocumentDatabase> {
     const store = await IndexedDbDocumentStore.open(name);
-    const database = new LocalDocumentDatabase(store);
+    // Listening starts before the load, so that no commit of another tab falls between the two.
+    const channel = options.shareWithTabs === false ? null : broadcastChannelNamed(name);
+    const database = new LocalDocumentDatabase(store, channel, options);
     try {
-      for (const [path, data] of await store.loadAll()) {
-        database.put(path, data);
+      for (const [path, document] of await store.loadAll()) {
+        database.put(path, document.data, document.version);
       }
     } catch (error) {
+      channel?.close();
       store.close();
       throw error;
     }
+    const early = database.early ?? [];
+    database.early = null;
+    early.forEach((message) => database.onAnnouncement(message));
     return database;
   }
 
@@ -163,16 +272,59 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     this.documentListeners.clear();
     this.queryListeners.clear();
     this.writeObservers.clear();
+    this.jobListeners.clear();
     this.liveReadCount = 0;
     await this.tail;
-    this.store?.close();
+    this.channel?.close();
+    this.store.close();
   }
 
-  /** Calls `listener` once after every committed write, batch or transaction, with the documents it changed. */
+  /**
+   * Calls `listener` once after every write, batch or transaction that reached this instance's copy,
+   * committed here or announced by another tab, with the documents it changed.
+   */
   observeWrites(listener: WriteObserver): Unsubscribe {
     const observer: WriteObserver = (changes) => listener(changes);
     this.writeObservers.add(observer);
     return () => this.writeObservers.delete(observer);
+  }
+
+  // --- jobs ---
+
+  /** From now on every commit stores, with its documents, the jobs `planner` asks for its changes. */
+  planJobs(planner: JobPlanner): Unsubscribe {
+    this.jobPlanner = planner;
+    return () => {
+      if (this.jobPlanner === planner) {
+        this.jobPlanner = null;
+      }
+    };
+  }
+
+  /** Called after each commit that stored jobs, here or in another tab. */
+  onJobsAdded(listener: () => void): Unsubscribe {
+    const own = () => listener();
+    this.jobListeners.add(own);
+    return () => this.jobListeners.delete(own);
+  }
+
+  /** The jobs stored and not yet ended, in the order of the commits that asked for them. */
+  pendingJobs(): Promise<JobRecord[]> {
+    return this.enqueue(() => this.store.pendingJobs());
+  }
+
+  /**
+   * Ends a job, together with the updates given, in one commit. Nothing is written when the job has
+   * ended already (it ran before); with `once`, the updates are written only the first time a job
+   * names that marker. Answers whether the updates were written.
+   */
+  async endJob(
+    id: string,
+    updates: readonly (readonly [DocumentReference, DocumentData])[] = [],
+    once?: string,
+  ): Promise<boolean> {
+    const ops = updates.map(([ref, data]) => parseUpdate(documentPath(ref), data));
+    return (await this.commit(ops, undefined, { id, once })) === 'written';
   }
 
   newId(): string {
@@ -261,24 +413,65 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     return new LocalWriteBatch((ops) => this.commit(ops).then(() => undefined));
   }
 
+  /**
+   * Runs `update` until its commit finds every document it read unchanged. The second attempt follows
+   * at once, in turn with the other transactions trying again here; later ones wait a growing pause
+   * with a random spread, as the hosted client does, which parts transactions of several tabs.
+   */
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
-    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
-      const transaction = new LocalTransaction((path) =>
-        this.enqueue(() => {
-          this.counts.reads += 1;
-          const stored = this.lookup(path);
-          return { snapshot: new LocalDocumentSnapshot(path, stored?.data), version: stored?.version ?? 0 };
-        }),
-      );
-      const result = await update(transaction);
-      if (await this.commit(transaction.finish(), transaction.readVersions)) {
-        return result;
+    const { attempts } = this.retry;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      if (attempt > 2) {
+        await pause(this.backOff(attempt));
+      }
+      const outcome = attempt === 1 ? await this.attempt(update) : await this.inRetryLane(() => this.attempt(update));
+      if (outcome.committed) {
+        return outcome.result;
       }
     }
     throw new PlatformError(
       'aborted',
-      `The transaction was given up after ${MAX_TRANSACTION_ATTEMPTS} attempts: documents it read kept changing`,
+      `The transaction was given up after ${attempts} attempts: documents it read kept changing`,
     );
+  }
+
+  // --- transactions ---
+
+  private async attempt<R>(
+    update: (transaction: Transaction) => Promise<R>,
+  ): Promise<{ committed: true; result: R } | { committed: false }> {
+    const transaction = new LocalTransaction((path) =>
+      this.enqueue(() => {
+        this.counts.reads += 1;
+        const stored = this.lookup(path);
+        return { snapshot: new LocalDocumentSnapshot(path, stored?.data), version: stored?.version ?? MISSING };
+      }),
+    );
+    const result = await update(transaction);
+    const status = await this.commit(transaction.finish(), transaction.readVersions);
+    return status === 'conflict' ? { committed: false } : { committed: true, result };
+  }
+
+  /** The pause before attempt `attempt` (from 3 on): doubling from the first, capped, spread by ±50 %. */
+  private backOff(attempt: number): number {
+    const { firstDelayMs, maxDelayMs, random } = this.retry;
+    const base = Math.min(maxDelayMs, firstDelayMs * 2 ** (attempt - 3));
+    return base * (0.5 + random());
+  }
+
+  /**
+   * Runs `run` once the transactions that tried again before it have had their turn. A turn that takes
+   * longer than the longest pause is not waited for further, so that a transaction started inside
+   * another one's update cannot be stuck behind it.
+   */
+  private inRetryLane<R>(run: () => Promise<R>): Promise<R> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.retry.maxDelayMs)));
+    const turn = Promise.race([this.retryLane, patience])
+      .finally(() => clearTimeout(timer))
+      .then(run);
+    this.retryLane = turn.then(settle, settle);
+    return turn;
   }
 
   // --- the chain of reads and writes ---
@@ -310,39 +503,140 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   }
 
   /**
-   * Applies the writes all together or not at all. Answers false, writing nothing, when one of the
-   * documents in `expected` no longer has the version given there.
+   * Applies the writes all together or not at all, on the documents as the store holds them at that
+   * moment. Writes nothing, answering "conflict", when one of the documents in `expected` no longer has
+   * the version given there; with `job`, writes nothing, answering "skipped", when the job has ended.
    */
-  private commit(ops: readonly WriteOp[], expected?: ReadonlyMap<string, number>): Promise<boolean> {
+  private commit(ops: readonly WriteOp[], expected?: ReadonlyMap<string, number>, job?: JobEnd): Promise<CommitStatus> {
     return this.enqueue(async () => {
-      for (const [path, version] of expected ?? []) {
-        if ((this.lookup(path)?.version ?? 0) !== version) {
-          return false;
-        }
-      }
       const time = Timestamp.now();
-      const results = new Map<string, StoredMap | undefined>();
-      for (const op of ops) {
-        const before = results.has(op.path) ? results.get(op.path) : this.lookup(op.path)?.data;
-        results.set(op.path, applyWrite(op, before, time));
+      let status: CommitStatus = 'written';
+      const outcome = await this.store.commit({
+        paths: [...ops.map((op) => op.path), ...(expected?.keys() ?? [])],
+        jobs: job ? [job.id] : [],
+        markers: job?.once ? [job.once] : [],
+        plan: (current) => {
+          for (const [path, version] of expected ?? []) {
+            if (current.documents.get(path)?.version !== version) {
+              status = 'conflict';
+              return null;
+            }
+          }
+          if (job && !current.jobs.has(job.id)) {
+            status = 'skipped';
+            return null;
+          }
+          if (job?.once && current.markers.has(job.once)) {
+            status = 'skipped';
+            return { changes: [], endJobs: [job.id] };
+          }
+          const changes = this.changesOf(ops, current.documents, time);
+          return {
+            changes,
+            addJobs: this.plannedJobs(changes),
+            endJobs: job ? [job.id] : [],
+            setMarkers: job?.once ? [job.once] : [],
+          } satisfies CommitPlan;
+        },
+      });
+      // What the commit found in the store may be newer than this copy: another tab's commit not yet announced.
+      const applied = new Map<string, AppliedChange>();
+      for (const [path, document] of outcome.current.documents) {
+        this.apply(path, document.data, document.data ? document.version : outcome.current.sequence, applied);
       }
-      const changes: AppliedChange[] = [];
-      for (const [path, after] of results) {
-        const before = this.lookup(path)?.data;
-        if (!documentsEqual(before, after)) {
-          changes.push({ path, before, after });
-        }
+      for (const { path, after } of outcome.plan?.changes ?? []) {
+        this.apply(path, after, outcome.version, applied);
       }
-      if (this.store && changes.length > 0) {
-        await this.store.write(changes);
+      if (status === 'written') {
+        this.counts.writes += ops.length;
       }
-      this.counts.writes += ops.length;
-      for (const { path, after } of changes) {
-        this.put(path, after);
+      this.notify([...applied.values()]);
+      if (outcome.version > 0) {
+        this.announce(outcome.version, outcome.plan?.changes ?? [], outcome.jobs.length > 0);
       }
-      this.notify(changes);
-      return true;
+      if (outcome.jobs.length > 0) {
+        this.jobsAdded();
+      }
+      return status;
     });
+  }
+
+  /** The documents the writes change, worked out on the documents as the store holds them. */
+  private changesOf(
+    ops: readonly WriteOp[],
+    documents: ReadonlyMap<string, VersionedDocument>,
+    time: Timestamp,
+  ): ChangeRecord[] {
+    const results = new Map<string, StoredMap | undefined>();
+    for (const op of ops) {
+      const before = results.has(op.path) ? results.get(op.path) : documents.get(op.path)?.data;
+      results.set(op.path, applyWrite(op, before, time));
+    }
+    const changes: ChangeRecord[] = [];
+    for (const [path, after] of results) {
+      const before = documents.get(path)?.data;
+      if (!documentsEqual(before, after)) {
+        changes.push({ path, ...(before && { before }), ...(after && { after }) });
+      }
+    }
+    return changes;
+  }
+
+  private plannedJobs(changes: readonly ChangeRecord[]): (PlannedJob & { change: ChangeRecord })[] {
+    const planner = this.jobPlanner;
+    if (!planner) {
+      return [];
+    }
+    return changes.flatMap((change) => planner(change).map((job) => ({ ...job, change })));
+  }
+
+  // --- the other tabs ---
+
+  private announce(version: number, changes: readonly ChangeRecord[], jobs: boolean): void {
+    if (!this.channel || this.closed) {
+      return;
+    }
+    const message: CommitMessage = {
+      version,
+      changes: changes.map(({ path, after }) => ({ path, ...(after && { after: encodeMap(after) }) })),
+      jobs,
+    };
+    try {
+      this.channel.postMessage(message);
+    } catch (error) {
+      // The other tabs see the commit at their next commit or start instead.
+      console.error('A commit could not be told to the other tabs', error);
+    }
+  }
+
+  private onAnnouncement(message: unknown): void {
+    if (this.closed || !isCommitMessage(message)) {
+      return;
+    }
+    if (this.early) {
+      this.early.push(message);
+      return;
+    }
+    const applied = new Map<string, AppliedChange>();
+    for (const { path, after } of message.changes) {
+      if (typeof path === 'string') {
+        this.apply(path, after && decodeMap(after), message.version, applied);
+      }
+    }
+    this.notify([...applied.values()]);
+    if (message.jobs) {
+      this.jobsAdded();
+    }
+  }
+
+  private jobsAdded(): void {
+    for (const listener of [...this.jobListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('A job listener failed', error);
+      }
+    }
   }
 
   // --- the store ---
@@ -352,7 +646,26 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     return this.collections.get(collectionPath)?.get(id);
   }
 
-  private put(path: string, data: StoredMap | undefined): void {
+  /** The version this copy holds of a document, deleted ones included. */
+  private knownVersion(path: string): number {
+    return this.lookup(path)?.version ?? this.deletedAt.get(path) ?? MISSING;
+  }
+
+  /** Takes a document at `version` into the copy when it is newer than what the copy holds, and records the change. */
+  private apply(path: string, data: StoredMap | undefined, version: number, applied: Map<string, AppliedChange>): void {
+    if (version <= this.knownVersion(path)) {
+      return;
+    }
+    if (data === undefined && !this.lookup(path)) {
+      this.deletedAt.set(path, version);
+      return;
+    }
+    const before = applied.has(path) ? applied.get(path)!.before : this.lookup(path)?.data;
+    this.put(path, data, version);
+    applied.set(path, { path, before, after: data });
+  }
+
+  private put(path: string, data: StoredMap | undefined, version: number): void {
     const { collectionPath, id } = splitDocumentPath(path);
     let documents = this.collections.get(collectionPath);
     if (data === undefined) {
@@ -360,13 +673,15 @@ export class LocalDocumentDatabase extends DocumentDatabase {
       if (documents?.size === 0) {
         this.collections.delete(collectionPath);
       }
+      this.deletedAt.set(path, version);
       return;
     }
+    this.deletedAt.delete(path);
     if (!documents) {
       documents = new Map();
       this.collections.set(collectionPath, documents);
     }
-    documents.set(id, { path, id, data, version: ++this.version });
+    documents.set(id, { path, id, data, version });
   }
 
   private run(query: PreparedQuery): StoredDocument[] {

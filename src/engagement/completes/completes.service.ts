@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { DocumentDatabase } from '../../platform/database';
+import { CounterUser, MetaAction } from '../counters/counter.model';
+import { addTally, readMetaAction } from '../counters/sharded-counter';
+
+/** The completes counter of any document. Provided by `CompletesModule`. */
+@Injectable()
+export class CompletesService {
+  private readonly db = inject(DocumentDatabase);
+
+  getCompletesCount(path: string, user?: CounterUser | null): Promise<MetaAction> {
+    return readMetaAction(this.db, path, 'completes', user?.id);
+  }
+
+  increaseCompleteCount(path: string, user: CounterUser, metaAction: MetaAction): Promise<MetaAction> {
+    return addTally(this.db, path, 'completes', user, metaAction);
+  }
+}

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { DocumentDatabase } from '../../platform/database';
+import { CounterUser, MetaAction } from '../counters/counter.model';
+import { addToggle, readMetaAction, removeToggle, userEntry } from '../counters/sharded-counter';
+
+/** The likes counter of a post or a comment. Provided by `LikesModule`: one instance per page module. */
+@Injectable()
+export class LikesService {
+  private readonly db = inject(DocumentDatabase);
+
+  getLikesCount(path: string, user?: CounterUser | null): Promise<MetaAction> {
+    return readMetaAction(this.db, path, 'likes', user?.id);
+  }
+
+  /** Adds the user's like on a random shard; called only while the user has no entry. */
+  increaseLikesCount(path: string, user: CounterUser, metaAction: MetaAction): Promise<MetaAction> {
+    return addToggle(this.db, path, 'likes', user, metaAction, userEntry(user));
+  }
+
+  /** Removes the user's like from the user's shard; fails without writing when no shard is known. */
+  decreaseLikesCount(path: string, user: CounterUser, metaAction: MetaAction): Promise<MetaAction> {
+    return removeToggle(this.db, path, 'likes', user, metaAction);
+  }
+}

@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, AlertOptions } from '@ionic/angular';
+import { AnalyticsService } from './analytics.service';
+import { AuthService } from './auth.service';
+import { CrashlyticsService } from './crashlytics.service';
+import { User } from './models/user.model';
+import { UserNamePromptService, hasUserNameCharacters } from './user-name-prompt.service';
+import { UsersService } from './users.service';
+
+/** Alerts that close as soon as they are shown; each prompt takes the next scripted entry. */
+function setUp(entries: string[], taken: string[] = []) {
+  const shown: AlertOptions[] = [];
+  const steps: string[] = [];
+  const records = new Map<string, User>([['u1', user()]]);
+  const users = {
+    userNameAvailable: vi.fn(async (name: string) => !taken.includes(name)),
+    getUser: vi.fn(async (id: string) => records.get(id)),
+    updateUser: vi.fn(async (id: string, changes: Record<string, unknown>) => {
+      steps.push(`update:${JSON.stringify(changes)}`);
+      records.set(id, { ...records.get(id)!, ...changes });
+    }),
+  };
+  let release = () => {};
+  const hold = { next: false };
+  const alerts = {
+    create: vi.fn(async (options: AlertOptions) => ({
+      present: async () => void shown.push(options),
+      onDidDismiss: async () => {
+        if (hold.next) {
+          hold.next = false;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return options.inputs?.length ? { data: { values: { userName: entries.shift() ?? '' } } } : {};
+      },
+    })),
+  };
+  const handleError = vi.fn(async () => undefined);
+  const analytics = { logEvent: vi.fn(async (name: string) => void steps.push(`event:${name}`)) };
+  const auth = { updateDisplayName: vi.fn(async (name: string) => void steps.push(`displayName:${name}`)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alerts },
+      { provide: UsersService, useValue: users },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: AuthService, useValue: auth },
+      { provide: CrashlyticsService, useValue: { handleError } },
+    ],
+  });
+  const messages = () => shown.map((options) => options.message);
+  return {
+    service: TestBed.inject(UserNamePromptService),
+    users,
+    analytics,
+    auth,
+    records,
+    steps,
+    messages,
+    handleError,
+    holdNextPrompt: () => (hold.next = true),
+    release: () => release(),
+  };
+}
+
+function user(fields: Partial<User> = {}): User {
+  return { id: 'u1', providerId: 'google.com', settings: {}, tokens: [], apns: [], ...fields };
+}
+
+const PROMPT = 'Please select unique username:';
+const CHARACTERS = 'Available charachters for username: "a-Z", "0-9", "-" , "_"!';
+
+describe('user names', () => {
+  it.each([
+    ['ana_b-9', true],
+    ['', true],
+    ['ab c', false],
+    ['ana!', false],
+    ['élan', false],
+    ['<b>', false],
+  ])('%j passes the character rule: %s', (name, valid) => {
+    expect(hasUserNameCharacters(name)).toBe(valid);
+  });
+});
+
+describe('UserNamePromptService', () => {
+  it('asks again after a bad character and after a taken name, then stores the name, the event and the display name', async () => {
+    const { service, messages, steps } = setUp(['ab c', 'taken', 'ana_b'], ['taken']);
+
+    await expect(service.ask(user(), { extraChanges: { isAnonymous: false } })).resolves.toBe('stored');
+
+    expect(messages()).toEqual([PROMPT, CHARACTERS, PROMPT, 'Username "taken" is unavailable!', PROMPT]);
+    expect(steps).toEqual([
+      'update:{"isAnonymous":false,"userName":"ana_b"}',
+      'event:google_com_registration',
+      'displayName:ana_b',
+    ]);
+  });
+
+  it('takes an empty entry to the availability check', async () => {
+    const { service, users } = setUp(['']);
+
+    await service.ask(user());
+
+    expect(users.userNameAvailable).toHaveBeenCalledWith('');
+    expect(users.updateUser).toHaveBeenCalledWith('u1', { userName: '' });
+  });
+
+  it('keeps a second prompt off the screen while one is open, and lets the next one through after it', async () => {
+    const { service, holdNextPrompt, release, messages } = setUp(['first', 'second']);
+    holdNextPrompt();
+
+    const first = service.ask(user());
+    await vi.waitFor(() => expect(messages()).toEqual([PROMPT]));
+    await expect(service.ask(user())).resolves.toBe('dropped');
+    expect(messages()).toEqual([PROMPT]);
+    release();
+
+    await expect(first).resolves.toBe('stored');
+  });
+
+  it('does not overwrite a name the account got while the prompt was open', async () => {
+    const { service, records, users } = setUp(['mine']);
+    users.userNameAvailable.mockImplementationOnce(async () => {
+      records.set('u1', user({ userName: 'chosen-elsewhere' }));
+      return true;
+    });
+
+    await expect(service.ask(user())).resolves.toBe('ended');
+
+    expect(users.updateUser).not.toHaveBeenCalled();
+    expect(records.get('u1')?.userName).toBe('chosen-elsewhere');
+  });
+
+  it('ends without asking again when the check or the write fails, and goes on past a failed event', async () => {
+    const checkFails = setUp(['ana']);
+    checkFails.users.userNameAvailable.mockRejectedValueOnce(new Error('offline'));
+    await expect(checkFails.service.ask(user())).resolves.toBe('ended');
+    expect(checkFails.messages()).toEqual([PROMPT]);
+    expect(checkFails.handleError).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+
+    const writeFails = setUp(['ana']);
+    writeFails.users.updateUser.mockRejectedValueOnce(new Error('denied'));
+    await expect(writeFails.service.ask(user())).resolves.toBe('ended');
+    expect(writeFails.analytics.logEvent).not.toHaveBeenCalled();
+    expect(writeFails.auth.updateDisplayName).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+
+    const eventFails = setUp(['ana']);
+    eventFails.analytics.logEvent.mockRejectedValueOnce(new Error('analytics down'));
+    await expect(eventFails.service.ask(user())).resolves.toBe('stored');
+    expect(eventFails.auth.updateDisplayName).toHaveBeenCalledWith('ana');
+  });
+
+  it('reports the first closing of the prompt once', async () => {
+    const { service } = setUp(['ab c', 'ana']);
+    const onFirstClose = vi.fn();
+
+    await service.ask(user(), { onFirstClose });
+
+    expect(onFirstClose).toHaveBeenCalledTimes(1);
+  });
+});
