@@ -1,16 +1,25 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideQuillConfig } from 'ngx-quill/config';
+import { SharedModule } from '../shared/shared.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 
+/** The rich-text editor of the composers starts with this text in an empty post. */
+export const EDITOR_PLACEHOLDER = 'Here goes the content...';
+
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, SharedModule, AppRoutingModule],
   providers: [
     provideZoneChangeDetection(),
     // Picture alerts carry simple markup in their message; Ionic sanitises it before showing it.
     provideIonicAngular({ mode: 'md', spinner: 'crescent', innerHTMLTemplatesEnabled: true }),
+    // Pages stay alive in their navigation stack: going back shows the same page instance.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideQuillConfig({ placeholder: EDITOR_PLACEHOLDER }),
   ],
   bootstrap: [AppComponent],
 })

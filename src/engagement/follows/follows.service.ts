@@ -76,7 +76,11 @@ export class FollowsService {
     const followedEntry = entryPath(followed.id);
     await this.db.runTransaction(async (transaction) => {
       transaction.update(follower, { counts: increment(1), [followerEntry]: userEntry(user) });
-      transaction.update(followings, { counts: increment(1), noUsers: increment(1), [followedEntry]: userEntry(followed) });
+      transaction.update(followings, {
+        counts: increment(1),
+        noUsers: increment(1),
+        [followedEntry]: userEntry(followed),
+      });
     });
     metaAction.no_shard = shard;
     return metaAction;
@@ -109,7 +113,11 @@ export class FollowsService {
     if (!category || !user) {
       throw new Error(FOLLOW_NOT_POSSIBLE);
     }
-    const followed: FollowedCategory = { id: category.id, avatarURL: category.avatarURL ?? '', title: category.title ?? '' };
+    const followed: FollowedCategory = {
+      id: category.id,
+      avatarURL: category.avatarURL ?? '',
+      title: category.title ?? '',
+    };
     await this.changeCategories(user, 1, { [categoryPath(category.id)]: followed });
   }
 

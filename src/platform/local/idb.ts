@@ -45,19 +45,28 @@ function settle<R>(request: IDBRequest<R>): Promise<R> {
   });
 }
 
-/** Opens (and creates or upgrades) a database holding the named object stores. */
-export function openDatabase(name: string, version: number, storeNames: readonly string[]): Promise<IDBDatabase> {
+/**
+ * Opens (and creates or upgrades) a database holding the named object stores. `upgrade` runs in the
+ * upgrade's transaction after missing stores are made, with the version the database had (0 when new).
+ */
+export function openDatabase(
+  name: string,
+  version: number,
+  storeNames: readonly string[],
+  upgrade?: (transaction: IDBTransaction, oldVersion: number) => void,
+): Promise<IDBDatabase> {
   if (typeof indexedDB === 'undefined') {
     return Promise.reject(new Error('IndexedDB is not available here'));
   }
   const request = indexedDB.open(name, version);
-  request.onupgradeneeded = () => {
+  request.onupgradeneeded = (event) => {
     const db = request.result;
     for (const storeName of storeNames) {
       if (!db.objectStoreNames.contains(storeName)) {
         db.createObjectStore(storeName);
       }
     }
+    upgrade?.(request.transaction!, event.oldVersion);
   };
   return settle(request).then((db) => {
     // Let a newer version of the app upgrade the schema instead of being blocked by this tab.
