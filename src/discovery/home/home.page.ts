@@ -152,8 +152,11 @@ export class HomePage implements OnInit, OnDestroy {
     return this.routingService.navigate(`categories/${category.id}`, { category });
   }
 
-  openCategories(): Promise<void> {
-    return this.routingService.navigate('categories', null, { progress: 'true' });
+  /** The categories page; from the strip's "See All" in progress order. */
+  openCategories(inProgressOrder = true): Promise<void> {
+    return inProgressOrder
+      ? this.routingService.navigate('categories', null, { progress: 'true' })
+      : this.routingService.navigate('categories');
   }
 
   openFeed(tab: 'articles' | 'quizzes' | 'discussions'): Promise<void> {
