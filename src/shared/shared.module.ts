@@ -3,8 +3,9 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IONIC_COMPONENTS } from './ionic';
 import { PipesModule } from './pipes/pipes.module';
+import { ActionsModule } from '../engagement/actions.module';
 
-const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule];
+const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ActionsModule];
 
 /**
  * What every page module imports beside its own routes: the framework's

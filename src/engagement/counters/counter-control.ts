@@ -18,7 +18,6 @@ export interface CounterItem {
   userName?: string;
   avatarURL?: string;
   metaUser?: { id?: string };
-  [field: string]: unknown;
 }
 
 /**
