@@ -52,7 +52,7 @@ export class ActionFollowComponent extends ToggleCounterControl {
     return this.followsService.getFollowsCount(path, user);
   }
 
-  protected apply(metaAction: MetaAction): void {
+  protected override apply(metaAction: MetaAction): void {
     this.keys = Object.keys(metaAction.metaUsers);
     if (!this.hasLoaded) {
       this.hasLoaded = true;

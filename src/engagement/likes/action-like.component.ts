@@ -31,7 +31,7 @@ export class ActionLikeComponent extends ToggleCounterControl {
     return this.likesService.getLikesCount(path, user);
   }
 
-  protected apply(metaAction: MetaAction): void {
+  protected override apply(metaAction: MetaAction): void {
     this.keys = Object.keys(metaAction.metaUsers);
     this.isLiked = hasShard(metaAction);
   }
