@@ -25,6 +25,7 @@ import {
   shardDoc,
   shardsCollection,
 } from './counter.model';
+import { metaUserOf } from '../../services/models/user.model';
 
 /** The shard number stored in a shard's `id` field, or null when it holds none. */
 function shardNumber(id: unknown): number | null {
@@ -97,7 +98,7 @@ export function entryPath(id: unknown): string {
 
 /** The entry a like, vote or follow stores: the user's `MetaUser` fields. */
 export function userEntry(user: CounterUser): CounterUserEntry {
-  return { id: user.id, avatarURL: user.avatarURL ?? '', userName: user.userName ?? '' };
+  return { ...metaUserOf(user) };
 }
 
 /** The failure of a removal for which the aggregate names no shard of the user. */
