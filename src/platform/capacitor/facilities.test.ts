@@ -158,7 +158,9 @@ describe.each<[string, () => { port: KeyboardPort; show: (height: number) => voi
     hide();
     stopShown();
     stopHidden();
-    await new Promise((resolve) => setTimeout(resolve));
+    // The plugin's listener handles are removed as soon as they have arrived.
+    await Promise.resolve();
+    await Promise.resolve();
     show(280);
     hide();
     expect(seen).toEqual(['shown 280', 'hidden']);
