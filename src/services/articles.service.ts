@@ -93,7 +93,10 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
           if (!uid) {
             return EMPTY;
           }
-          return docSnapshots<Partial<FollowingsShard>>(this.db, userDoc(uid, 'counters', 'followings', 'shards', '0')).pipe(
+          return docSnapshots<Partial<FollowingsShard>>(
+            this.db,
+            userDoc(uid, 'counters', 'followings', 'shards', '0'),
+          ).pipe(
             catchError((error: unknown) => {
               void this.crashlyticsService.handleError(error);
               return EMPTY;

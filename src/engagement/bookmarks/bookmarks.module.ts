@@ -1,8 +1,11 @@
 import { NgModule } from '@angular/core';
+import { ActionBookmarkComponent } from './action-bookmark.component';
 import { BookmarksService } from './bookmarks.service';
 
-/** Provides `BookmarksService` to the module that imports it (never at the root). */
+/** The bookmarks counter: `BookmarksService` for the importing module, and the bookmark control. */
 @NgModule({
+  declarations: [ActionBookmarkComponent],
+  exports: [ActionBookmarkComponent],
   providers: [BookmarksService],
 })
 export class BookmarksModule {}

@@ -97,7 +97,7 @@ describe('CommentsService', () => {
     expect(await pageB.getComments(POST)).toHaveLength(COMMENTS_PAGE_SIZE);
   });
 
-  it('adds a comment, its count and its own counters in one transaction, reusing the user\'s shard', async () => {
+  it("adds a comment, its count and its own counters in one transaction, reusing the user's shard", async () => {
     await putShards(platform.db, POST, 'comments', 3);
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
     const metaAction = await service.getCommentsCount(POST, ann);
@@ -111,7 +111,11 @@ describe('CommentsService', () => {
     expect(stored!['createdAt']).toBeInstanceOf(Timestamp);
     for (const kind of ['likes', 'comments']) {
       expect(await readDoc(platform.db, `${POST}/comments/c01/counters/${kind}`)).toEqual({ num_shards: 1 });
-      expect(await readDoc(platform.db, `${POST}/comments/c01/counters/${kind}/shards/0`)).toEqual({ id: '0', counts: 0, metaUsers: {} });
+      expect(await readDoc(platform.db, `${POST}/comments/c01/counters/${kind}/shards/0`)).toEqual({
+        id: '0',
+        counts: 0,
+        metaUsers: {},
+      });
     }
 
     vi.spyOn(Math, 'random').mockReturnValue(0);

@@ -61,7 +61,7 @@ describe('toggle counters (likes, bookmarks)', () => {
     });
   });
 
-  it('treats shard 0 as the user\'s shard, and refuses a removal without a shard before writing', async () => {
+  it("treats shard 0 as the user's shard, and refuses a removal without a shard before writing", async () => {
     const likes = TestBed.inject(LikesService);
     await putShards(platform.db, POST, 'likes', 1);
     await likes.increaseLikesCount(POST, ann, await likes.getLikesCount(POST, ann));
@@ -171,7 +171,11 @@ describe('tally counters (views, shares, completes)', () => {
     const views = TestBed.inject(ViewsService);
     await putShards(platform.db, POST, 'views', 2);
     // An entry without `id` stands in shard 0: it is not the user's.
-    await platform.db.setDoc(doc(`${POST}/counters/views/shards/0`), { id: '0', counts: 3, metaUsers: { ann: { counts: 3 } } });
+    await platform.db.setDoc(doc(`${POST}/counters/views/shards/0`), {
+      id: '0',
+      counts: 3,
+      metaUsers: { ann: { counts: 3 } },
+    });
     randomShard(0.9);
     const counted = await views.increaseViewCount(POST, ann, await views.getViewsCount(POST, ann));
     expect(counted.no_shard).toBe(1);

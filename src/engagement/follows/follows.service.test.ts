@@ -13,7 +13,15 @@ const BOB = 'users-active/bob';
 const ANN_FOLLOWINGS = 'users-active/ann/counters/followings/shards/0';
 
 function category(id: string): Category {
-  return { id, title: `Title ${id}`, avatarURL: `avatar-${id}`, cardURL: '', noArticles: 0, noQuizzes: 0, noDiscussions: 0 };
+  return {
+    id,
+    title: `Title ${id}`,
+    avatarURL: `avatar-${id}`,
+    cardURL: '',
+    noArticles: 0,
+    noQuizzes: 0,
+    noDiscussions: 0,
+  };
 }
 
 function emptyFollowings(): FollowingsShard {
@@ -36,7 +44,7 @@ describe('FollowsService', () => {
     vi.restoreAllMocks();
   });
 
-  it('changes the follower counter and the follower\'s followings together on follow and unfollow', async () => {
+  it("changes the follower counter and the follower's followings together on follow and unfollow", async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.8);
     const followed = await service.increaseFollowsCount(BOB, ann, await service.getFollowsCount(BOB, ann), bob);
     expect(followed.no_shard).toBe(1);
@@ -76,7 +84,9 @@ describe('FollowsService', () => {
     await service.unFollowCategory(category('arts'), ann);
     const shard = await readDoc(platform.db, ANN_FOLLOWINGS);
     expect(shard).toMatchObject({ counts: 2, noUsers: 1, noCategories: 1 });
-    expect(shard!['metaCategories']).toEqual({ science: { id: 'science', avatarURL: 'avatar-science', title: 'Title science' } });
+    expect(shard!['metaCategories']).toEqual({
+      science: { id: 'science', avatarURL: 'avatar-science', title: 'Title science' },
+    });
 
     await expect(service.followCategory(null, ann)).rejects.toThrow(FOLLOW_NOT_POSSIBLE);
     await expect(service.unFollowCategory(category('arts'), null)).rejects.toThrow(FOLLOW_NOT_POSSIBLE);
@@ -102,6 +112,14 @@ describe('FollowsService', () => {
     expect(Object.keys(second.metaCategories)).toEqual(['science', 'arts']);
 
     const nobody = await firstValueFrom(service.getFollowingsCount('users-active/nobody'));
-    expect(nobody).toEqual({ counts: 0, num_shards: 0, no_shard: null, metaUsers: {}, noUsers: 0, noCategories: 0, metaCategories: {} });
+    expect(nobody).toEqual({
+      counts: 0,
+      num_shards: 0,
+      no_shard: null,
+      metaUsers: {},
+      noUsers: 0,
+      noCategories: 0,
+      metaCategories: {},
+    });
   });
 });

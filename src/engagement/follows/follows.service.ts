@@ -13,14 +13,8 @@ import {
   shardDoc,
   shardsCollection,
 } from '../counters/counter.model';
-import {
-  aggregateFollowings,
-  entryPath,
-  noShardError,
-  pickShard,
-  readMetaAction,
-  userEntry,
-} from '../counters/sharded-counter';
+import { aggregateFollowings, entryPath, noShardError, pickShard, readMetaAction } from '../counters/sharded-counter';
+import { metaUserOf } from '../../services/models/user.model';
 
 export const FOLLOW_NOT_POSSIBLE = 'Cannot perform this action right now!';
 
@@ -75,8 +69,12 @@ export class FollowsService {
     const followerEntry = entryPath(user.id);
     const followedEntry = entryPath(followed.id);
     await this.db.runTransaction(async (transaction) => {
-      transaction.update(follower, { counts: increment(1), [followerEntry]: userEntry(user) });
-      transaction.update(followings, { counts: increment(1), noUsers: increment(1), [followedEntry]: userEntry(followed) });
+      transaction.update(follower, { counts: increment(1), [followerEntry]: metaUserOf(user) });
+      transaction.update(followings, {
+        counts: increment(1),
+        noUsers: increment(1),
+        [followedEntry]: metaUserOf(followed),
+      });
     });
     metaAction.no_shard = shard;
     return metaAction;
@@ -109,7 +107,11 @@ export class FollowsService {
     if (!category || !user) {
       throw new Error(FOLLOW_NOT_POSSIBLE);
     }
-    const followed: FollowedCategory = { id: category.id, avatarURL: category.avatarURL ?? '', title: category.title ?? '' };
+    const followed: FollowedCategory = {
+      id: category.id,
+      avatarURL: category.avatarURL ?? '',
+      title: category.title ?? '',
+    };
     await this.changeCategories(user, 1, { [categoryPath(category.id)]: followed });
   }
 

@@ -37,7 +37,11 @@ describe('UpDownsService', () => {
     expect(answer.metaActionDown.no_shard).toBeNull();
     const [upShard] = await readShards(platform.db, ARGUMENT, 'ups', 1);
     const [downShard] = await readShards(platform.db, ARGUMENT, 'downs', 1);
-    expect(upShard).toEqual({ id: '0', counts: 1, metaUsers: { ann: { id: 'ann', avatarURL: 'avatar-ann', userName: 'name-ann' } } });
+    expect(upShard).toEqual({
+      id: '0',
+      counts: 1,
+      metaUsers: { ann: { id: 'ann', avatarURL: 'avatar-ann', userName: 'name-ann' } },
+    });
     expect(downShard).toEqual({ id: '0', counts: 0, metaUsers: {} });
   });
 

@@ -10,6 +10,7 @@ import { AnalyticsPort, CrashReportsPort } from '../telemetry';
 import { LocalAuth } from './auth/local-auth';
 import { LocalNativeSignIn } from './auth/local-native-sign-in';
 import { registerBackendFunctions } from './backend/callable-functions';
+import { webLockLeadership } from './backend/leadership';
 import { LocalBackend, LocalBackendOptions } from './backend/local-backend';
 import { LocalDocumentDatabase } from './db/local-database';
 import { LocalFunctions } from './functions/local-functions';
@@ -115,6 +116,9 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     contentHost: env.contentHost,
     seed: false,
     pendingAccounts: new IdbRecordStore(backendStore, PENDING_ACCOUNTS),
+    // The tabs of the browser profile share the backend: the one holding the lock runs its jobs.
+    leadership: webLockLeadership(BACKEND_DATABASE) ?? undefined,
+    channelName: BACKEND_DATABASE,
   });
   void registerContentWorker(env.contentHost);
   window.mirovaneLocal = {
