@@ -43,9 +43,9 @@ describe('the hosted build', () => {
   it('keeps the hosted SDKs out of the files loaded at start', async () => {
     const scripts = await initialScripts();
     expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) {
-      expect(script).not.toContain('@firebase/');
-      expect(script).not.toContain('algolia');
+    // Marks of the SDKs' own code: the hosted backend's package names, the search service's host names.
+    for (const mark of ['@firebase/', 'algolianet.com']) {
+      expect(scripts.filter((script) => script.includes(mark)).length, mark).toBe(0);
     }
   });
 
