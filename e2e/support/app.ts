@@ -1,6 +1,7 @@
 // Helpers of the browser tests: start Chromium, open the served app in a fresh context, wait until it
 // has booted, and collect what it reports as errors.
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromiumFlags, isRoot } from '../chromium.mjs';
 
 function setting(name: string): string {
@@ -61,4 +62,30 @@ export async function waitForBoot(page: Page): Promise<void> {
 export async function openApp(app: AppPage, path = ''): Promise<void> {
   await app.page.goto(new URL(path.replace(/^\//, ''), baseUrl()).href);
   await waitForBoot(app.page);
+}
+
+/**
+ * For a file of browser tests: one Chromium for all its tests, and a fresh app page (empty storage) for
+ * each test, closed after it. Call inside `describe`; the answer gives the current test's page.
+ *
+ *   const app = appPerTest();
+ *   it('...', async () => { await openApp(app()); ... });
+ */
+export function appPerTest(): () => AppPage {
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    app = await newAppPage(browser!);
+  });
+  afterEach(() => app?.close());
+  return () => {
+    if (!app) {
+      throw new Error('No app page: appPerTest() gives one only inside a test.');
+    }
+    return app;
+  };
 }

@@ -1,10 +1,42 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AppInitGuard } from './app-init.guard';
+import { AppUpdateGuard } from './app-update.guard';
+import { UnguardedRoutesPreloading } from './preloading';
 
-const routes: Routes = [];
+/**
+ * The top-level addresses, tried in order. The first route matches every
+ * address as a prefix, so the first navigation of a run always passes the
+ * start-up guards; where they refuse, the address falls through to the pages
+ * below without the tab shell being loaded.
+ */
+const routes: Routes = [
+  {
+    path: '',
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+    canMatch: [AppInitGuard, AppUpdateGuard],
+  },
+  {
+    path: 'update-app',
+    loadChildren: () => import('../account/update-app/update-app.module').then((m) => m.UpdateAppPageModule),
+  },
+  {
+    path: 'welcome',
+    loadChildren: () => import('../account/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
+  {
+    path: 'offline',
+    loadChildren: () => import('../account/offline/offline.module').then((m) => m.OfflinePageModule),
+  },
+  {
+    path: 'auth',
+    loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
+  },
+  { path: '', redirectTo: 'tabs', pathMatch: 'full' },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: UnguardedRoutesPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

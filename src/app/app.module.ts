@@ -1,8 +1,13 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideQuillConfig } from 'ngx-quill/config';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+
+/** The rich-text editor of the composers starts with this text in an empty post. */
+export const EDITOR_PLACEHOLDER = 'Here goes the content...';
 
 @NgModule({
   declarations: [AppComponent],
@@ -11,6 +16,9 @@ import { AppComponent } from './app.component';
     provideZoneChangeDetection(),
     // Picture alerts carry simple markup in their message; Ionic sanitises it before showing it.
     provideIonicAngular({ mode: 'md', spinner: 'crescent', innerHTMLTemplatesEnabled: true }),
+    // Pages stay alive in their navigation stack: going back shows the same page instance.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideQuillConfig({ placeholder: EDITOR_PLACEHOLDER }),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { WebBrowser } from './web/browser';
-
 export { isOpenableAddress } from './browser-address';
 export type { OpenableLinks } from './browser-address';
 
@@ -20,7 +17,6 @@ export interface InAppBrowserOptions {
  * that `isOpenableAddress` does not accept. Pages go through
  * `RoutingService.navigateExternal`, which reports refusals.
  */
-@Injectable({ providedIn: 'root', useClass: WebBrowser })
 export abstract class BrowserPort {
   /** Opens the address in the in-app browser window; resolves once the window was asked to open. */
   abstract openInApp(url: string, options: InAppBrowserOptions): Promise<void>;

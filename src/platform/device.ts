@@ -1,18 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../services/environment';
-import {
-  CapacitorAppLifecycle,
-  CapacitorKeyValueStorage,
-  CapacitorNetwork,
-  CapacitorPlatformInfo,
-} from './capacitor/capacitor-device';
 import { Unsubscribe } from './database';
 
-// The device ports do not depend on the chosen backend: each is provided app-wide with its Capacitor
-// implementation (fakes for tests are in ./capacitor/fakes).
+// The device ports do not depend on the chosen backend; their Capacitor implementations are provided
+// with the backend's ports (./providers.ts), fakes for tests are in ./capacitor/fakes.
 
 /** Small text values kept on the device. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyValueStorage() })
 export abstract class KeyValueStoragePort {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
@@ -26,7 +17,6 @@ export interface NetworkStatus {
   connectionType: ConnectionType;
 }
 
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetwork() })
 export abstract class NetworkPort {
   abstract getStatus(): Promise<NetworkStatus>;
   /** Called on every change of the connection. */
@@ -38,10 +28,6 @@ export interface AppInfo {
   build: string;
 }
 
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => new CapacitorAppLifecycle(inject(ENVIRONMENT, { optional: true })?.appVersion ?? '0.0.0'),
-})
 export abstract class AppLifecyclePort {
   /** Called with false when the app goes to the background and true when it returns. */
   abstract onStateChange(listener: (isActive: boolean) => void): Unsubscribe;
@@ -51,10 +37,6 @@ export abstract class AppLifecyclePort {
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => new CapacitorPlatformInfo(inject(ENVIRONMENT, { optional: true })?.posePlatform ?? null),
-})
 export abstract class PlatformInfoPort {
   /** "android", "ios", or "web" for anything else. */
   abstract readonly platform: DevicePlatform;

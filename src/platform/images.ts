@@ -1,8 +1,4 @@
-import { Injectable } from '@angular/core';
-import { WebImageTools } from './web/image-tools';
-
 /** Picture decoding and re-encoding on the device. */
-@Injectable({ providedIn: 'root', useClass: WebImageTools })
 export abstract class ImageToolsPort {
   /** Decodes the picture of a data URL and answers its width in pixels; fails when it cannot be decoded. */
   abstract widthOf(dataUrl: string): Promise<number>;

@@ -2,7 +2,14 @@ import { StaticProvider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Environment } from '../services/environment';
 import { HardwareBackButtonPort } from './back-button';
+import { BrowserPort } from './browser';
 import { CameraPort } from './camera';
+import {
+  CapacitorAppLifecycle,
+  CapacitorKeyValueStorage,
+  CapacitorNetwork,
+  CapacitorPlatformInfo,
+} from './capacitor/capacitor-device';
 import {
   CapacitorCamera,
   CapacitorClipboard,
@@ -13,12 +20,20 @@ import {
   NoKeyboard,
 } from './capacitor/capacitor-facilities';
 import { ClipboardPort } from './clipboard';
+import { AppLifecyclePort, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from './device';
+import { ImageToolsPort } from './images';
 import { KeyboardPort } from './keyboard';
+import { PushPort } from './push';
+import { RatingPort } from './rating';
 import { ShareSheetPort } from './share';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
+import { WebBrowser } from './web/browser';
 import { ToolkitHardwareBackButton } from './web/hardware-back-button';
+import { WebImageTools } from './web/image-tools';
 import { reencodeAsJpeg } from './web/jpeg-picture';
+import { WebPush } from './web/push';
+import { WebRating } from './web/rating';
 
 /**
  * The providers of every port for the backend the configuration chooses, and of the device's
@@ -27,7 +42,8 @@ import { reencodeAsJpeg } from './web/jpeg-picture';
  */
 export async function loadPlatformProviders(env: Environment): Promise<StaticProvider[]> {
   const backend = await loadBackendProviders(env);
-  return [...backend, ...deviceProviders()];
+  // The backend's come last: the embedded backend's test settings may stand in for device ports.
+  return [...deviceProviders(env), ...backend];
 }
 
 async function loadBackendProviders(env: Environment): Promise<StaticProvider[]> {
@@ -40,11 +56,19 @@ async function loadBackendProviders(env: Environment): Promise<StaticProvider[]>
 }
 
 /**
- * The device's facilities, whichever backend serves: the Capacitor plugins, and where a plugin has no
- * browser implementation, a port that does nothing.
+ * The device's ports, whichever backend serves: the Capacitor plugins, the browser's own facilities
+ * (windows, pictures), and where the browser has none, a port that does nothing or fails plainly.
  */
-export function deviceProviders(native = Capacitor.isNativePlatform()): StaticProvider[] {
+export function deviceProviders(env: Environment, native = Capacitor.isNativePlatform()): StaticProvider[] {
   return [
+    { provide: KeyValueStoragePort, useFactory: () => new CapacitorKeyValueStorage(), deps: [] },
+    { provide: NetworkPort, useFactory: () => new CapacitorNetwork(), deps: [] },
+    { provide: AppLifecyclePort, useFactory: () => new CapacitorAppLifecycle(env.appVersion), deps: [] },
+    { provide: PlatformInfoPort, useFactory: () => new CapacitorPlatformInfo(env.posePlatform), deps: [] },
+    { provide: BrowserPort, useClass: WebBrowser, deps: [] },
+    { provide: ImageToolsPort, useClass: WebImageTools, deps: [] },
+    { provide: PushPort, useClass: WebPush, deps: [] },
+    { provide: RatingPort, useClass: WebRating, deps: [] },
     { provide: StatusBarPort, useFactory: () => new CapacitorStatusBar(), deps: [] },
     { provide: SplashScreenPort, useFactory: () => new CapacitorSplashScreen(), deps: [] },
     {

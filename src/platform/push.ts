@@ -1,6 +1,4 @@
-import { Injectable } from '@angular/core';
 import { Unsubscribe } from './database';
-import { WebPush } from './web/push';
 
 export type PushPermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -16,7 +14,6 @@ export type PushPayload = Readonly<Record<string, unknown>>;
  * the received messages. Failures are PlatformErrors; "unimplemented" where
  * the device has no push messaging.
  */
-@Injectable({ providedIn: 'root', useClass: WebPush })
 export abstract class PushPort {
   /** False where the device cannot receive push messages at all. */
   abstract readonly supported: boolean;

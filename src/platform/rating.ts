@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { WebRating } from './web/rating';
-
 /** The platform rating prompt's set-up: texts, mode and the app's store entry. */
 export interface RatingPromptOptions {
   appName: string;
@@ -29,7 +26,6 @@ export interface MailDraft {
  * the device's mail composer for feedback. Failures are PlatformErrors;
  * "unimplemented" where the device has no such facility.
  */
-@Injectable({ providedIn: 'root', useClass: WebRating })
 export abstract class RatingPort {
   /**
    * Asks the platform to show its rating prompt; resolves once it was asked.

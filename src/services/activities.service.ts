@@ -71,6 +71,14 @@ export class ActivitiesService {
     await this.db.setDoc(userDoc(uid, ACTIVITIES_COLLECTION, activity.id), activity);
   }
 
+  /** Deletes one entry of the user's activity list; fails with the database's error. */
+  async deleteActivity(uid: string, id: string): Promise<void> {
+    if (!isPlainSegment(uid) || !isPlainSegment(id)) {
+      throw invalidId('user or activity');
+    }
+    await this.db.deleteDoc(userDoc(uid, ACTIVITIES_COLLECTION, id));
+  }
+
   /** Writes the completion entry of a post: its text with the title escaped, its link and its picture. */
   setPostActivity(uid: string, group: ActivityGroup, post: Pick<Post, 'id' | 'title' | 'avatarURL'>): Promise<void> {
     if (!isPlainSegment(post.id)) {

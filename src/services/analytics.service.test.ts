@@ -47,10 +47,18 @@ describe('analytics events', () => {
   });
 
   it('builds the composed names', () => {
-    expect([tabEvent('home'), feedSegmentEvent('quizzes'), registrationEvent('password')]).toEqual([
+    expect([
+      tabEvent('home'),
+      feedSegmentEvent('quizzes'),
+      registrationEvent('password'),
+      registrationEvent('google.com'),
+      registrationEvent('apple.com'),
+    ]).toEqual([
       'tab_home',
       'feed_segment_quizzes',
       'password_registration',
+      'google_com_registration',
+      'apple_com_registration',
     ]);
   });
 

@@ -5,6 +5,8 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { DocumentDatabase } from '../platform/database';
 import { PlatformError } from '../platform/errors';
 import { FakeImageTools } from '../platform/fakes/fake-image-tools';
+import { BrowserPort } from '../platform/browser';
+import { FakeBrowser } from '../platform/fakes/fake-browser';
 import { ImageToolsPort } from '../platform/images';
 import { FileStoragePort, UploadMetadata } from '../platform/storage';
 import { BasicService, slugOf } from './basic.service';
@@ -44,6 +46,7 @@ function setUp() {
       { provide: DocumentDatabase, useValue: { newId: () => 'Xk2v9QbT0aLmN3pRs7Ud' } },
       { provide: FileStoragePort, useClass: MemoryStorage },
       { provide: ImageToolsPort, useClass: FakeImageTools },
+      { provide: BrowserPort, useClass: FakeBrowser },
     ],
   });
   return {

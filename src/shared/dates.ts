@@ -25,11 +25,14 @@ export function fromTimestamp<T>(value: T): Date | T {
   return isDateConvertible(value) ? value.toDate() : value;
 }
 
-/** Milliseconds since the epoch of a date, a date text or a time stamp; NaN for anything else. */
+/** Milliseconds since the epoch of a date, a date text, a time stamp or a number of milliseconds; NaN otherwise. */
 export function timeOf(value: unknown): number {
   const date = fromTimestamp(value);
   if (date instanceof Date) {
     return date.getTime();
+  }
+  if (typeof date === 'number') {
+    return Number.isFinite(date) ? date : NaN;
   }
   return typeof date === 'string' && date !== '' ? new Date(date).getTime() : NaN;
 }

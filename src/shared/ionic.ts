@@ -27,6 +27,7 @@ export const IONIC_COMPONENTS = [
   Ionic.IonList,
   Ionic.IonListHeader,
   Ionic.IonNote,
+  Ionic.IonProgressBar,
   Ionic.IonRefresher,
   Ionic.IonRefresherContent,
   Ionic.IonRippleEffect,

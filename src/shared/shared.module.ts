@@ -1,11 +1,49 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ArticleProgressComponent } from './components/article-progress/article-progress.component';
+import { CardEmptyComponent } from './components/card-empty/card-empty.component';
+import { CardComponent } from './components/card/card.component';
+import { ContentEmptyComponent } from './components/content-empty/content-empty.component';
+import { ContentFooterComponent } from './components/content-footer/content-footer.component';
+import { ContentLinkComponent } from './components/content-link/content-link.component';
+import { ForcedBackComponent } from './components/forced-back/forced-back.component';
+import { HorizontalScrollComponent } from './components/horizontal-scroll/horizontal-scroll.component';
+import { ItemActivityComponent } from './components/item-activity/item-activity.component';
+import { LoadingOverlayComponent } from './components/loading-overlay/loading-overlay.component';
+import { MetaComponent } from './components/meta/meta.component';
+import { TagComponent } from './components/tag/tag.component';
+import { DirectivesModule } from './directives/directives.module';
 import { IONIC_COMPONENTS } from './ionic';
+import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
 import { ActionsModule } from '../engagement/actions.module';
 
-const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ActionsModule];
+const IMPORTED = [
+  CommonModule,
+  FormsModule,
+  ReactiveFormsModule,
+  ...IONIC_COMPONENTS,
+  PipesModule,
+  DirectivesModule,
+  ReadingModule,
+  ActionsModule,
+];
+
+const DECLARED = [
+  LoadingOverlayComponent,
+  CardComponent,
+  CardEmptyComponent,
+  ContentEmptyComponent,
+  MetaComponent,
+  ForcedBackComponent,
+  TagComponent,
+  HorizontalScrollComponent,
+  ContentFooterComponent,
+  ArticleProgressComponent,
+  ContentLinkComponent,
+  ItemActivityComponent,
+];
 
 /**
  * What every page module imports beside its own routes: the framework's
@@ -14,6 +52,7 @@ const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPO
  */
 @NgModule({
   imports: IMPORTED,
-  exports: IMPORTED,
+  declarations: DECLARED,
+  exports: [...IMPORTED, ...DECLARED],
 })
 export class SharedModule {}

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { FollowsModule } from '../../engagement/follows/follows.module';
+import { SharedModule } from '../../shared/shared.module';
+import { WelcomeCardCategoryComponent } from './card-category/welcome-card-category.component';
 import { WelcomePageRoutingModule } from './welcome-routing.module';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
-  declarations: [WelcomePage],
-  imports: [CommonModule, WelcomePageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  declarations: [WelcomePage, WelcomeCardCategoryComponent],
+  imports: [WelcomePageRoutingModule, SharedModule, FollowsModule],
 })
 export class WelcomePageModule {}

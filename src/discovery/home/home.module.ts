@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { FollowsModule } from '../../engagement/follows/follows.module';
+import { SharedModule } from '../../shared/shared.module';
+import { CardHorizontalQuizComponent } from './card-horizontal-quiz/card-horizontal-quiz.component';
+import { HomeBlockHeaderComponent } from './block-header.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  declarations: [HomePage],
-  imports: [CommonModule, HomePageRoutingModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  declarations: [HomePage, CardHorizontalQuizComponent, HomeBlockHeaderComponent],
+  imports: [HomePageRoutingModule, SharedModule, FollowsModule],
 })
 export class HomePageModule {}

@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { CapacitorException, ExceptionCode, PluginListenerHandle } from '@capacitor/core';
 import { ConnectionStatus } from '@capacitor/network';
-import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../../services/environment';
-import { AppLifecyclePort, KeyValueStoragePort, NetworkStatus, PlatformInfoPort } from '../device';
+import { NetworkStatus } from '../device';
 import { CapacitorAppLifecycle, CapacitorNetwork, CapacitorPlatformInfo } from './capacitor-device';
 
 /** A plugin event source: `emit` calls the listener, `removed` counts removed handles. */
@@ -102,20 +99,5 @@ describe('CapacitorPlatformInfo', () => {
     const info = new CapacitorPlatformInfo(pose, native);
     expect(info.platform).toBe(expected);
     expect(info.is(expected)).toBe(true);
-  });
-});
-
-describe('device ports in the injector', () => {
-  it('are provided app-wide with the Capacitor implementations and the build settings', async () => {
-    TestBed.configureTestingModule({
-      providers: [{ provide: ENVIRONMENT, useValue: { ...environment, posePlatform: 'android', appVersion: '3.2.1' } }],
-    });
-    expect(TestBed.inject(PlatformInfoPort).is('android')).toBe(true);
-    expect(await TestBed.inject(AppLifecyclePort).getInfo()).toEqual({ version: '3.2.1', build: '3.2.1' });
-    const storage = TestBed.inject(KeyValueStoragePort);
-    await storage.set('postOpens', '3');
-    expect(await storage.get('postOpens')).toBe('3');
-    await storage.remove('postOpens');
-    expect(await storage.get('postOpens')).toBeNull();
   });
 });

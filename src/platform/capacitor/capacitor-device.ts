@@ -14,8 +14,8 @@ import type {
   PlatformInfoPort,
 } from '../device';
 
-// These classes implement the port classes of device.ts rather than extend them: device.ts builds them in the
-// factories of its ports, and a class extending a class of a module that imports it would not load.
+// These classes implement the port classes of device.ts rather than extend them, so the ports' module
+// is needed for its types only.
 
 export function isUnimplemented(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented;

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { environment } from '../../environments/environment';
 import { DocumentDatabase, collection, doc } from '../database';
+import { closeExposedLocalBackend } from '../testing/local-test-platform';
 import { localProviders } from './local-platform';
 
-async function stop(): Promise<void> {
-  const local = window.mirovaneLocal;
-  window.mirovaneLocal = undefined;
-  local?.backend.stop();
-  local?.auth.dispose();
-  await local?.db.close();
-}
+const stop = closeExposedLocalBackend;
 
 afterEach(stop);
 

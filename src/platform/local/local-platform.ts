@@ -10,6 +10,7 @@ import { AnalyticsPort, CrashReportsPort } from '../telemetry';
 import { LocalAuth } from './auth/local-auth';
 import { LocalNativeSignIn } from './auth/local-native-sign-in';
 import { registerBackendFunctions } from './backend/callable-functions';
+import { webLockLeadership } from './backend/leadership';
 import { LocalBackend, LocalBackendOptions } from './backend/local-backend';
 import { LocalDocumentDatabase } from './db/local-database';
 import { LocalFunctions } from './functions/local-functions';
@@ -20,6 +21,9 @@ import { seedDemoContent } from './seed/seed';
 import { registerContentWorker } from './storage/content-worker';
 import { LocalFileStorage } from './storage/local-file-storage';
 import { RecordingAnalytics, RecordingCrashReports } from './telemetry/recording-telemetry';
+import settingsFile from '../../environments/remote-config.json';
+import { networkStatusOf, readTestSettings, testSettingPorts } from './test-seams';
+import { CapacitorNetwork, CapacitorPlatformInfo } from '../capacitor/capacitor-device';
 
 /** The pieces of the embedded backend, each standing for one backend port. */
 export interface LocalBackendParts {
@@ -76,9 +80,12 @@ const PENDING_ACCOUNTS = 'pending-accounts';
  * The embedded backend in the browser: the database, accounts and files kept in
  * IndexedDB, the demo content on the first start, the backend's jobs running,
  * and the content worker serving stored files. It also exposes itself as
- * `window.mirovaneLocal` for the end-to-end tests.
+ * `window.mirovaneLocal` for the end-to-end tests, after reading the test settings
+ * stored there before the app loaded (see ./test-seams.ts).
  */
 export async function localProviders(env: Environment): Promise<StaticProvider[]> {
+  const settings = readTestSettings(window.mirovaneLocal);
+  const seams = testSettingPorts(settings);
   const [db, auth, storage, backendStore] = await Promise.all([
     LocalDocumentDatabase.open(),
     LocalAuth.open(),
@@ -86,14 +93,16 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     openDatabase(BACKEND_DATABASE, 1, [PENDING_ACCOUNTS]),
   ]);
   const functions = new LocalFunctions(auth);
+  const analytics = new RecordingAnalytics();
+  const crash = new RecordingCrashReports();
   const parts: LocalBackendParts = {
     db,
     auth,
     storage,
     functions,
-    remoteConfig: new LocalRemoteConfig(),
-    analytics: new RecordingAnalytics(),
-    crash: new RecordingCrashReports(),
+    remoteConfig: new LocalRemoteConfig({ ...settingsFile, ...settings.remoteConfig }),
+    analytics,
+    crash,
     nativeSignIn: new LocalNativeSignIn(),
     search: new LocalSearch(db),
   };
@@ -107,8 +116,32 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     contentHost: env.contentHost,
     seed: false,
     pendingAccounts: new IdbRecordStore(backendStore, PENDING_ACCOUNTS),
+    // The tabs of the browser profile share the backend: the one holding the lock runs its jobs.
+    leadership: webLockLeadership(BACKEND_DATABASE) ?? undefined,
+    channelName: BACKEND_DATABASE,
   });
   void registerContentWorker(env.contentHost);
-  window.mirovaneLocal = { db, auth, storage, functions, backend, doc, collection, mails: () => auth.mails() };
-  return providers;
+  window.mirovaneLocal = {
+    db,
+    auth,
+    storage,
+    functions,
+    backend,
+    doc,
+    collection,
+    mails: () => auth.mails(),
+    settings,
+    remoteConfig: parts.remoteConfig,
+    network: seams.network ?? new CapacitorNetwork(),
+    platform: seams.platform ?? new CapacitorPlatformInfo(env.posePlatform),
+    setNetwork: (setting) => {
+      if (!seams.network) {
+        throw new Error('The app was started without a network setting.');
+      }
+      seams.network.emit(networkStatusOf(setting));
+    },
+    analyticsEvents: () => analytics.events.map((event) => ({ ...event })),
+    crashReports: () => crash.errors.map((error) => ({ ...error })),
+  };
+  return [...providers, ...seams.providers];
 }

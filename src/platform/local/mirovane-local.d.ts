@@ -4,6 +4,25 @@ import type { LocalBackend } from './backend/local-backend';
 import type { LocalDocumentDatabase } from './db/local-database';
 import type { LocalFunctions } from './functions/local-functions';
 import type { LocalFileStorage } from './storage/local-file-storage';
+import type { NetworkPort, PlatformInfoPort } from '../device';
+import type { RemoteConfigPort } from '../remote-config';
+import type { RecordedError, RecordedEvent } from './telemetry/recording-telemetry';
+
+export type NetworkSetting = 'none' | '2g' | 'wifi';
+export type PlatformSetting = 'android' | 'ios' | 'web';
+
+/**
+ * What a browser test may store as `window.mirovaneLocal = { settings }` before the app loads; only the
+ * embedded backend reads it.
+ */
+export interface MirovaneLocalSettings {
+  /** Remote-configuration values by key, in place of those of the settings file for these keys. */
+  readonly remoteConfig?: Readonly<Record<string, unknown>>;
+  /** The connection the device reports. */
+  readonly network?: NetworkSetting;
+  /** The platform the app takes itself for ("web": neither phone platform). */
+  readonly platform?: PlatformSetting;
+}
 
 /** The embedded backend as the app exposes it to the end-to-end tests, only when it runs on it. */
 export interface MirovaneLocalHandle {
@@ -17,6 +36,17 @@ export interface MirovaneLocalHandle {
   collection: typeof collection;
   /** The mails the embedded authentication has sent, oldest first. */
   mails: () => OutboxMail[];
+  /** The test settings the app started with. */
+  settings: MirovaneLocalSettings;
+  /** The ports the app was given for these. */
+  remoteConfig: RemoteConfigPort;
+  network: NetworkPort;
+  platform: PlatformInfoPort;
+  /** Changes the connection the device reports, and tells the app; only when started with a network setting. */
+  setNetwork: (setting: NetworkSetting) => void;
+  /** The analytics events and the crash reports (errors) recorded so far, oldest first. */
+  analyticsEvents: () => RecordedEvent[];
+  crashReports: () => RecordedError[];
 }
 
 declare global {

@@ -8,7 +8,8 @@
  *
  * - `providers` gives every backend port (database, authentication, native sign-in,
  *   storage, functions, remote configuration, analytics, crash reports, search), the
- *   device ports (key-value store, network, app lifecycle, platform, and the facilities:
+ *   device ports (key-value store, network, app lifecycle, platform, browser windows,
+ *   picture tools, push messaging, rating prompt, and the facilities:
  *   status bar, splash screen, keyboard, back button, share sheet, clipboard, camera) as
  *   the fakes of ../capacitor/fakes, and `ENVIRONMENT` with the app's settings.
  * - `seed: true` writes the demo content first (off by default: most tests want an empty database).
@@ -24,7 +25,15 @@
 import { StaticProvider } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT, Environment } from '../../services/environment';
+import { BrowserPort } from '../browser';
 import { AppLifecyclePort, DevicePlatform, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from '../device';
+import { FakeBrowser } from '../fakes/fake-browser';
+import { FakeImageTools } from '../fakes/fake-image-tools';
+import { FakePush } from '../fakes/fake-push';
+import { FakeRating } from '../fakes/fake-rating';
+import { ImageToolsPort } from '../images';
+import { PushPort } from '../push';
+import { RatingPort } from '../rating';
 import {
   FakeAppLifecycle,
   FakeNetwork,
@@ -91,6 +100,10 @@ export interface LocalTestPlatform {
   network: FakeNetwork;
   lifecycle: FakeAppLifecycle;
   platformInfo: FixedPlatformInfo;
+  browser: FakeBrowser;
+  imageTools: FakeImageTools;
+  push: FakePush;
+  rating: FakeRating;
   /** The fakes of the device's facilities (`backButton.press()`, `keyboard.hide()`, `camera.picture`, ...). */
   facilities: Omit<ReturnType<typeof fakeFacilities>, 'providers'>;
   /** Runs the delayed backend jobs now and waits until every job has finished. */
@@ -127,6 +140,10 @@ export async function createLocalTestPlatform(options: LocalTestPlatformOptions 
     network: new FakeNetwork(),
     lifecycle: new FakeAppLifecycle({ version: env.appVersion, build: '1' }),
     platformInfo: new FixedPlatformInfo(options.platform ?? 'web'),
+    browser: new FakeBrowser(),
+    imageTools: new FakeImageTools(),
+    push: new FakePush(),
+    rating: new FakeRating(),
   };
   const { providers: facilityProviders, ...facilities } = fakeFacilities();
   return {
@@ -142,6 +159,10 @@ export async function createLocalTestPlatform(options: LocalTestPlatformOptions 
       { provide: NetworkPort, useValue: device.network },
       { provide: AppLifecyclePort, useValue: device.lifecycle },
       { provide: PlatformInfoPort, useValue: device.platformInfo },
+      { provide: BrowserPort, useValue: device.browser },
+      { provide: ImageToolsPort, useValue: device.imageTools },
+      { provide: PushPort, useValue: device.push },
+      { provide: RatingPort, useValue: device.rating },
       ...facilityProviders,
     ],
     flushJobs: () => backend.flush(),
@@ -152,4 +173,16 @@ export async function createLocalTestPlatform(options: LocalTestPlatformOptions 
       auth.dispose();
     },
   };
+}
+
+/**
+ * Stops the embedded backend that `localProviders` started and exposed on `window.mirovaneLocal`
+ * (jobs, timers, database), and removes the handle; for tests of the app's own start.
+ */
+export async function closeExposedLocalBackend(): Promise<void> {
+  const local = window.mirovaneLocal;
+  window.mirovaneLocal = undefined;
+  local?.backend.stop();
+  local?.auth.dispose();
+  await local?.db.close();
 }

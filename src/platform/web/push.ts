@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Unsubscribe } from '../database';
 import { PlatformError } from '../errors';
 import type { PushPayload, PushPermissionState, PushPort } from '../push';
@@ -8,6 +9,7 @@ const NOTHING: Unsubscribe = () => undefined;
  * Push messaging in a browser: none. The permission is always "denied", there
  * is no token, and no message ever arrives.
  */
+@Injectable()
 export class WebPush implements PushPort {
   readonly supported = false;
 

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { PlatformError } from '../errors';
 import type { MailDraft, RatingButton, RatingPort, RatingPromptOptions } from '../rating';
 
@@ -8,6 +9,7 @@ const PLAIN_MAIL_ADDRESS = /^[^\s@?&#/:]+@[^\s@?&#/:]+$/;
  * The rating flow in a browser: there is no app-store rating prompt, so asking
  * for one fails plainly; a feedback mail opens the browser's mail handler.
  */
+@Injectable()
 export class WebRating implements RatingPort {
   async requestPrompt(options: RatingPromptOptions, onChoice: (button: RatingButton) => void): Promise<void> {
     void options;

@@ -3,7 +3,7 @@ import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../../services/environment';
 import { UiOptions } from '../../shared/ui-options';
 import { BrowserPort } from '../browser';
-import { ImageToolsPort } from '../images';
+import { WebBrowser } from './browser';
 import { IMAGE_LOAD_TIMEOUT_MS, WebImageTools } from './image-tools';
 import { ScriptedImage, stubCanvas } from './picture.test-helpers';
 
@@ -13,9 +13,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const WEB_BROWSER = { provide: BrowserPort, useClass: WebBrowser };
+
 describe('WebBrowser', () => {
   it('opens allowed addresses in a new window without a handle on the app', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: environment }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ENVIRONMENT, useValue: environment }, WEB_BROWSER] });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(BrowserPort);
 
@@ -29,6 +31,7 @@ describe('WebBrowser', () => {
   });
 
   it('refuses script addresses even when called directly', async () => {
+    TestBed.configureTestingModule({ providers: [WEB_BROWSER] });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(BrowserPort);
 
@@ -40,10 +43,6 @@ describe('WebBrowser', () => {
 
 describe('WebImageTools', () => {
   const dataUrl = 'data:image/png;base64,iVBORw0KGgo=';
-
-  it('is the default picture tools', () => {
-    expect(TestBed.inject(ImageToolsPort)).toBeInstanceOf(WebImageTools);
-  });
 
   it('answers the decoded width', async () => {
     vi.stubGlobal('Image', ScriptedImage);

@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoFacebook, logoGoogle, mailOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { DeviceChrome } from '../../../app/device-chrome';
 import { PlatformInfoPort } from '../../../platform/device';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../../services/analytics.service';
 import { AuthService } from '../../../services/auth.service';
@@ -34,12 +35,14 @@ export class SignStartPage implements OnInit, OnDestroy {
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly routingService = inject(RoutingService);
   private readonly authFlow = inject(AuthFlow);
+  private readonly chrome = inject(DeviceChrome);
 
   /** The signed-in user's record; nothing while nobody is signed in. */
   user: User | null | undefined;
   readonly isIos = inject(PlatformInfoPort).is('ios');
 
   private subscription?: Subscription;
+  private splashTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ logoApple, logoFacebook, logoGoogle, mailOutline });
@@ -60,11 +63,17 @@ export class SignStartPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.subscription = this.authService.authState.subscribe((user) => {
       this.user = user;
+      // When the app starts signed out, this page is the first thing to see.
+      clearTimeout(this.splashTimer);
+      this.splashTimer = setTimeout(() => {
+        this.chrome.hideSplash().catch((error: unknown) => this.crashlyticsService.handleError(error));
+      }, 0);
     });
   }
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+    clearTimeout(this.splashTimer);
   }
 
   /** "Skip For Now": a guest start when nobody is signed in, else straight to the home tab. */

@@ -9,6 +9,14 @@ import {
 } from '../../auth';
 import { Unsubscribe } from '../../database';
 import { IdbRecordStore, MemoryRecordStore, RecordStore, openDatabase } from '../idb';
+import {
+  ACCOUNTS_STORE,
+  AccountStore,
+  EMAILS_STORE,
+  IdbAccountStore,
+  MemoryAccountStore,
+  claimStoredAddresses,
+} from './account-store';
 import { authError } from './auth-errors';
 import { DemoIdentity, SocialProviderId, identityFromToken } from './identities';
 import { DEFAULT_PASSWORD_ITERATIONS, PasswordHash, hashPassword, verifyPassword } from './passwords';
@@ -58,7 +66,7 @@ interface StoredMail extends OutboxMail {
 }
 
 interface AuthStores {
-  accounts: RecordStore<StoredAccount>;
+  accounts: AccountStore<StoredAccount>;
   mails: RecordStore<StoredMail>;
   session: RecordStore<string>;
 }
@@ -131,6 +139,8 @@ function liveUser(account: StoredAccount): AuthUser {
  */
 export class LocalAuth extends AuthPort {
   private readonly accounts = new Map<string, StoredAccount>();
+  /** The address each account holds in the store, as last saved. */
+  private readonly claimed = new Map<string, string | null>();
   private readonly users = new Map<string, AuthUser>();
   private outbox: StoredMail[] = [];
   private sessionUid: string | null = null;
@@ -153,17 +163,26 @@ export class LocalAuth extends AuthPort {
   /** Nothing is kept beyond the instance; the token is renewed only by `renewToken()` unless asked. */
   static inMemory(options: LocalAuthOptions = {}): LocalAuth {
     return new LocalAuth(
-      { accounts: new MemoryRecordStore(), mails: new MemoryRecordStore(), session: new MemoryRecordStore() },
+      { accounts: new MemoryAccountStore(), mails: new MemoryRecordStore(), session: new MemoryRecordStore() },
       options,
     );
   }
 
   /** Accounts, outbox and the signed-in session kept in IndexedDB, so a reload stays signed in. */
   static async open(options: OpenLocalAuthOptions = {}): Promise<LocalAuth> {
-    const db = await openDatabase(options.databaseName ?? 'mirovane-auth', 1, ['accounts', 'mails', 'session']);
+    const db = await openDatabase(
+      options.databaseName ?? 'mirovane-auth',
+      2,
+      [ACCOUNTS_STORE, 'mails', 'session', EMAILS_STORE],
+      (transaction, oldVersion) => {
+        if (oldVersion < 2) {
+          claimStoredAddresses(transaction);
+        }
+      },
+    );
     const auth = new LocalAuth(
       {
-        accounts: new IdbRecordStore(db, 'accounts'),
+        accounts: new IdbAccountStore(db),
         mails: new IdbRecordStore(db, 'mails'),
         session: new IdbRecordStore(db, 'session'),
       },
@@ -174,13 +193,28 @@ export class LocalAuth extends AuthPort {
   }
 
   private async load(): Promise<void> {
-    for (const account of await this.stores.accounts.getAll()) {
-      this.accounts.set(account.uid, account);
-    }
-    this.outbox = (await this.stores.mails.getAll()).sort((a, b) => a.seq - b.seq);
+    await this.sync();
     const uid = (await this.stores.session.get(SESSION_KEY)) ?? null;
     this.sessionUid = uid !== null && this.accounts.has(uid) ? uid : null;
     this.scheduleRenewal();
+  }
+
+  /**
+   * Brings the accounts and the outbox up to date with the store, which the other tabs of the
+   * browser profile write too. Accounts already known are updated in place, so the user objects
+   * handed out show the change.
+   */
+  private async sync(): Promise<void> {
+    for (const stored of await this.stores.accounts.getAll()) {
+      const known = this.accounts.get(stored.uid);
+      if (known) {
+        Object.assign(known, stored);
+      } else {
+        this.accounts.set(stored.uid, stored);
+      }
+      this.claimed.set(stored.uid, stored.email);
+    }
+    this.outbox = (await this.stores.mails.getAll()).sort((a, b) => a.seq - b.seq);
   }
 
   /** Stops the renewal timer and drops every listener. */
@@ -235,6 +269,7 @@ export class LocalAuth extends AuthPort {
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     const address = normalEmail(email);
     checkPasswordStrength(password);
+    await this.sync();
     this.checkEmailFree(address, null);
     const hash = await hashPassword(password, this.passwordIterations);
     // Checked again: another sign-up may have taken the address while the hash was made.
@@ -248,7 +283,9 @@ export class LocalAuth extends AuthPort {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    const account = await this.accountForPassword(normalEmail(email), password);
+    const address = normalEmail(email);
+    await this.sync();
+    const account = await this.accountForPassword(address, password);
     await this.startSession(account.uid);
     return this.result(account, 'password', 'signIn');
   }
@@ -259,6 +296,7 @@ export class LocalAuth extends AuthPort {
       return this.signInWithEmailAndPassword(resolved.email, resolved.password);
     }
     const { identity } = resolved;
+    await this.sync();
     const linked = this.accountOfIdentity(identity);
     if (linked) {
       await this.startSession(linked.uid);
@@ -287,6 +325,7 @@ export class LocalAuth extends AuthPort {
       }
     };
     checkNotLinked();
+    await this.sync();
     if (resolved.kind === 'password') {
       const address = normalEmail(resolved.email);
       checkPasswordStrength(resolved.password);
@@ -343,6 +382,7 @@ export class LocalAuth extends AuthPort {
   async updateEmail(user: AuthUser, newEmail: string): Promise<void> {
     const account = this.requireCurrent(user);
     const address = normalEmail(newEmail);
+    await this.sync();
     this.checkEmailFree(address, account.uid);
     if (account.email !== address) {
       account.email = address;
@@ -392,6 +432,7 @@ export class LocalAuth extends AuthPort {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.sync();
     const account = this.accountOfEmail(normalEmail(email));
     if (!account) {
       throw authError('auth/user-not-found');
@@ -401,6 +442,7 @@ export class LocalAuth extends AuthPort {
 
   /** Applies the code of a verification mail: the address it was sent to becomes verified. */
   async applyActionCode(code: string): Promise<void> {
+    await this.sync();
     const { mail, account } = this.openMail(code, 'verify-email');
     account.emailVerified = true;
     mail.used = true;
@@ -410,6 +452,7 @@ export class LocalAuth extends AuthPort {
 
   /** Sets a new password with the code of a password-reset mail. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    await this.sync();
     const { mail, account } = this.openMail(code, 'password-reset');
     checkPasswordStrength(newPassword);
     const hash = await hashPassword(newPassword, this.passwordIterations);
@@ -605,7 +648,14 @@ export class LocalAuth extends AuthPort {
       ...fields,
     };
     this.accounts.set(uid, account);
-    await this.stores.accounts.put(uid, account);
+    try {
+      // Claims the address too: another tab may have registered it since it was checked here.
+      await this.stores.accounts.save(account, null);
+    } catch (error) {
+      this.accounts.delete(uid);
+      throw error;
+    }
+    this.claimed.set(uid, account.email);
     await this.startSession(uid);
     const user = this.userOf(account);
     for (const listener of [...this.accountListeners]) {
@@ -631,7 +681,14 @@ export class LocalAuth extends AuthPort {
 
   /** Stores a changed account; a change of the signed-in account renews its token. */
   private async saveChange(account: StoredAccount): Promise<void> {
-    await this.stores.accounts.put(account.uid, account);
+    try {
+      await this.stores.accounts.save(account, this.claimed.get(account.uid) ?? null);
+    } catch (error) {
+      // The change is not kept: the account goes back to what the store holds.
+      await this.sync().catch(() => undefined);
+      throw error;
+    }
+    this.claimed.set(account.uid, account.email);
     if (account.uid === this.sessionUid) {
       this.notify(this.idTokenListeners);
     }

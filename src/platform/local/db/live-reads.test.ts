@@ -1,7 +1,9 @@
-import { firstValueFrom } from 'rxjs';
-import { collection, doc, docSnapshots, DocumentSnapshot, orderBy, query, QuerySnapshot, where } from '../../database';
+import { collection, doc, query, QuerySnapshot, where } from '../../database';
 import { increment } from '../../field-value';
 import { DocumentChange, LocalDocumentDatabase } from './local-database';
+
+// What every database adapter does with live reads is in the contract suite (src/platform/contract/);
+// these are the embedded database's own promises.
 
 /** Lets every pending microtask run, which is all the embedded database waits for. */
 async function flush(): Promise<void> {
@@ -18,76 +20,21 @@ describe('LocalDocumentDatabase live reads', () => {
     db = LocalDocumentDatabase.inMemory();
   });
 
-  it('delivers the current document asynchronously, then each change, and a deletion as missing', async () => {
-    await db.setDoc(ref, { n: 1 });
-    const seen: unknown[] = [];
-    const stop = db.onDocSnapshot(ref, (snapshot) => seen.push(snapshot.exists() ? snapshot.data() : 'missing'));
-    expect(seen).toEqual([]);
-    await flush();
-    expect(seen).toEqual([{ n: 1 }]);
-
-    await db.updateDoc(ref, { n: increment(1) });
-    await db.setDoc(ref, { n: 2 }); // no change: nothing delivered
-    await db.setDoc(doc('users-active/u2'), { n: 9 }); // another document
-    await db.deleteDoc(ref);
-    await flush();
-    expect(seen).toEqual([{ n: 1 }, { n: 2 }, 'missing']);
-    stop();
-  });
-
-  it('sees the writes asked before it started', async () => {
-    void db.setDoc(ref, { n: 1 });
-    const first = await firstValueFrom(docSnapshots(db, ref));
-    expect(first.data()).toEqual({ n: 1 });
-  });
-
-  it('stops on unsubscribe, including a delivery already queued', async () => {
-    const seen: DocumentSnapshot[] = [];
-    // Both deliveries of a change are queued at its commit; the first listener stops the second.
-    const stopFirst = db.onDocSnapshot(ref, (snapshot) => snapshot.exists() && stopSecond());
-    const stopSecond = db.onDocSnapshot(ref, (snapshot) => seen.push(snapshot));
+  it('counts the live reads open: one per listener until it stops, none for a refused query', async () => {
+    const stopFirst = db.onDocSnapshot(ref, () => undefined);
+    const stopSecond = db.onQuerySnapshot(collection('posts'), () => undefined);
+    db.onQuerySnapshot(
+      query(collection('posts'), where('n', 'in', [])),
+      () => undefined,
+      () => undefined,
+    );
+    db.onQuerySnapshot(collection('posts'), () => undefined)();
     await flush();
     expect(db.usage.liveReads).toBe(2);
-    await db.setDoc(ref, { n: 1 });
-    await flush();
     stopSecond();
-    await db.setDoc(ref, { n: 2 });
-    await flush();
-    expect(seen.map((snapshot) => snapshot.exists())).toEqual([false]);
     expect(db.usage.liveReads).toBe(1);
     stopFirst();
-    expect(db.usage.liveReads).toBe(0);
-  });
-
-  it('stops before its first delivery when unsubscribed at once', async () => {
-    const next = vi.fn();
-    db.onQuerySnapshot(collection('posts'), next)();
-    await flush();
-    expect(next).not.toHaveBeenCalled();
-    expect(db.usage).toMatchObject({ reads: 0, liveReads: 0 });
-  });
-
-  it('delivers a query result at once and after every write that changes it', async () => {
-    await db.setDoc(doc('posts/a'), { type: 'article', n: 1 });
-    const results: string[][] = [];
-    const stop = db.onQuerySnapshot(
-      query(collection('posts'), where('type', '==', 'article'), orderBy('n')),
-      (result) => results.push(result.docs.map((snapshot) => `${snapshot.id}:${snapshot.get('n')}`)),
-    );
-    await flush();
-    await db.setDoc(doc('posts/b'), { type: 'article', n: 0 });
-    await db.setDoc(doc('posts/c'), { type: 'quiz', n: 5 }); // outside the result
-    await db.setDoc(doc('posts/a/comments/x'), { type: 'article', n: 5 }); // a sub-collection
-    await db.updateDoc(doc('posts/a'), { n: 3 });
-    await db.updateDoc(doc('posts/b'), { type: 'quiz' });
-    await flush();
-    expect(results).toEqual([['a:1'], ['b:0', 'a:1'], ['b:0', 'a:3'], ['a:3']]);
-
-    stop();
-    await db.deleteDoc(doc('posts/a'));
-    await flush();
-    expect(results).toHaveLength(4);
-    expect(db.usage.liveReads).toBe(0);
+    expect(db.usage).toMatchObject({ liveReads: 0, reads: 2 });
   });
 
   it('counts what the hosted database charges: the first result, then only the documents that change in it', async () => {
@@ -115,16 +62,6 @@ describe('LocalDocumentDatabase live reads', () => {
     stopQuery();
     stopEmpty();
     stopDoc();
-  });
-
-  it('reports a refused query to the error callback and opens no live read', async () => {
-    const next = vi.fn();
-    const error = vi.fn();
-    db.onQuerySnapshot(query(collection('posts'), where('n', 'in', [])), next, error);
-    await flush();
-    expect(next).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
-    expect(db.usage.liveReads).toBe(0);
   });
 
   it('works under fake timers', async () => {

@@ -1,0 +1,261 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, AlertOptions } from '@ionic/angular';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { FakeAppLifecycle, FakeNetwork, FixedPlatformInfo, MemoryKeyValueStorage } from '../platform/capacitor/fakes';
+import { AppLifecyclePort, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from '../platform/device';
+import { FakePush } from '../platform/fakes/fake-push';
+import { FieldValue } from '../platform/field-value';
+import { PushPort } from '../platform/push';
+import { Timestamp } from '../platform/timestamp';
+import { AnalyticsService } from '../services/analytics.service';
+import { AuthService } from '../services/auth.service';
+import { CrashlyticsService } from '../services/crashlytics.service';
+import { Statistic, TimeTotals, User } from '../services/models/user.model';
+import { RateAppService } from '../services/rate-app.service';
+import { UsersService } from '../services/users.service';
+import { AppComponent, PLATFORM_DELAY_MS, STEP_DELAY_MS, zoneOffset } from './app.component';
+import { AppModule } from './app.module';
+import { DeviceChrome } from './device-chrome';
+
+const user = (id: string, fields: Partial<User> = {}): User => ({ id, settings: {}, tokens: [], apns: [], ...fields });
+const totals = (value: number): TimeTotals => ({
+  articles: value,
+  discussions: value,
+  quizzes: value,
+  total: value,
+  inapp: value,
+});
+const statistic = (): Statistic =>
+  ({
+    time: totals(0),
+    days: { '1-1-2027': { time: totals(0) } },
+    months: { '1-2027': { time: totals(0) } },
+    max: { daily: totals(0), monthly: totals(0) },
+    average: { daily: totals(0), monthly: totals(0) },
+  }) as unknown as Statistic;
+
+interface ShownAlert {
+  options: AlertOptions;
+  close(values?: Record<string, string>): void;
+}
+
+function setUp() {
+  const authState = new Subject<User | null | undefined>();
+  const statistics = new Map<string, Subject<Statistic | undefined>>();
+  const writes: [string, Record<string, unknown>][] = [];
+  const users = {
+    updateUser: vi.fn(async (uid: string, changes: Record<string, unknown>) => void writes.push([uid, changes])),
+    setWelcomeMarker: vi.fn(async (_uid: string) => undefined),
+    updateStatistic: vi.fn(async (..._args: unknown[]) => undefined),
+    currentUserStatistics: (uid: string) => {
+      const stream = new Subject<Statistic | undefined>();
+      statistics.set(uid, stream);
+      return stream;
+    },
+    getUser: vi.fn(async (uid: string): Promise<User | undefined> => user(uid)),
+    userNameAvailable: vi.fn(async (_name: string) => true),
+  };
+  const alerts: ShownAlert[] = [];
+  const alertController = {
+    create: async (options: AlertOptions) => {
+      let dismissed!: (detail: { data: { values: Record<string, string> } }) => void;
+      const closed = new Promise<{ data: { values: Record<string, string> } }>((resolve) => (dismissed = resolve));
+      alerts.push({ options, close: (values = {}) => dismissed({ data: { values } }) });
+      return { present: async () => undefined, onDidDismiss: () => closed };
+    },
+  };
+  const storage = new MemoryKeyValueStorage();
+  const network = new FakeNetwork();
+  const lifecycle = new FakeAppLifecycle();
+  const push = new FakePush();
+  const analytics = { setUserId: vi.fn(async (_id: string) => undefined), logEvent: vi.fn(async () => undefined) };
+  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const firebaseUser = { emailVerified: false };
+  TestBed.configureTestingModule({
+    imports: [AppModule],
+    providers: [
+      { provide: AuthService, useValue: { authState, firebaseUser, updateDisplayName: vi.fn(async () => undefined) } },
+      { provide: UsersService, useValue: users },
+      { provide: KeyValueStoragePort, useValue: storage },
+      { provide: NetworkPort, useValue: network },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: PlatformInfoPort, useValue: new FixedPlatformInfo('android') },
+      { provide: PushPort, useValue: push },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: CrashlyticsService, useValue: { handleError, setCrashlyticsUserId: async () => undefined } },
+      { provide: RateAppService, useValue: { onPushShow: new BehaviorSubject(false) } },
+      { provide: AlertController, useValue: alertController },
+      { provide: DeviceChrome, useValue: { followTheme: async () => undefined } },
+    ],
+  });
+  const component = TestBed.runInInjectionContext(() => new AppComponent());
+  return { component, authState, statistics, writes, users, alerts, storage, network, lifecycle, push, analytics };
+}
+
+/** The written fields, by user, with sentinels shown by kind. */
+const written = (writes: [string, Record<string, unknown>][]) =>
+  writes.map(([uid, changes]) => [
+    uid,
+    Object.fromEntries(
+      Object.entries(changes).map(([key, value]) => [
+        key,
+        value instanceof FieldValue ? `${value.kind} ${value.operand}` : value,
+      ]),
+    ),
+  ]);
+
+describe('AppComponent reaction to the signed-in user', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2027, 0, 1, 10, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  it('a guest with push permission: marker, notifications, tokens 1,100 ms later, their listener after that', async () => {
+    const { component, authState, writes, users, storage, push, analytics } = setUp();
+    const guest = user('g1', { isAnonymous: true });
+
+    authState.next(guest);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(storage.values.get('user')!)).toEqual(guest);
+    expect(analytics.setUserId).toHaveBeenCalledWith('g1');
+    expect(users.setWelcomeMarker).toHaveBeenCalledWith('g1');
+    expect(written(writes)).toEqual([
+      ['g1', { 'settings.notifications': { chat: true, comments: true, newPosts: true, notices: true } }],
+    ]);
+
+    await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
+    expect(written(writes).at(-1)).toEqual(['g1', { tokens: 'arrayUnion push-token-1' }]);
+    await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
+    push['tokens'].forEach((listener) => listener.next('push-token-2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written(writes).at(-1)).toEqual(['g1', { tokens: 'arrayUnion push-token-2' }]);
+
+    // The next value of the same guest writes neither marker nor settings again.
+    writes.length = 0;
+    authState.next({ ...guest, tokens: ['push-token-1'] });
+    await vi.advanceTimersByTimeAsync(2 * STEP_DELAY_MS);
+    expect(users.setWelcomeMarker).toHaveBeenCalledTimes(1);
+    expect(writes).toEqual([]);
+
+    // 10 s after each value without a platform, the platform and time zone.
+    await vi.advanceTimersByTimeAsync(PLATFORM_DELAY_MS);
+    expect(written(writes)).toContainEqual(['g1', { platform: 'android', zoneOffset: zoneOffset() }]);
+    expect(component.themeClass).toBe('default-theme');
+  });
+
+  it('a registered user without permission and with a name: no marker, no prompt, the statistics followed', async () => {
+    const { component, authState, users, alerts, push, statistics, writes } = setUp();
+    push.permission = 'denied';
+    authState.next(user('r1', { userName: 'ana', platform: 'ios', settings: { theme: 'dark' } }));
+    await vi.advanceTimersByTimeAsync(PLATFORM_DELAY_MS + 2 * STEP_DELAY_MS);
+
+    expect(users.setWelcomeMarker).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    expect(writes).toEqual([]);
+    expect(component.themeClass).toBe('dark-theme');
+    statistics.get('r1')!.next(statistic());
+    expect(component.statistic).toEqual(statistic());
+  });
+
+  it('records a verified e-mail, and a referral on the first day only, never the own uid', async () => {
+    const today = Timestamp.fromDate(new Date(2027, 0, 1, 8, 0));
+    const yesterday = Timestamp.fromDate(new Date(2026, 11, 31, 8, 0));
+    const cases = [
+      { createdAt: today, referral: 'friend', expected: true },
+      { createdAt: yesterday, referral: 'friend', expected: false },
+      { createdAt: today, referral: 'r1', expected: false },
+    ];
+    for (const { createdAt, referral, expected } of cases) {
+      TestBed.resetTestingModule();
+      const { authState, writes, storage, push } = setUp();
+      push.permission = 'denied';
+      storage.values.set('idReferral', JSON.stringify(referral));
+      TestBed.inject(AuthService).firebaseUser = { emailVerified: true } as never;
+      authState.next(user('r1', { userName: 'ana', platform: 'ios', createdAt, emailVerified: true }));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(writes.some(([, changes]) => changes['idReferral'] === 'friend')).toBe(expected);
+    }
+
+    TestBed.resetTestingModule();
+    const { authState, writes, push } = setUp();
+    push.permission = 'denied';
+    TestBed.inject(AuthService).firebaseUser = { emailVerified: true } as never;
+    authState.next(user('r1', { userName: 'ana', platform: 'ios', emailVerified: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([['r1', { emailVerified: true }]]);
+  });
+
+  it('asks a registered user without a name once, whatever the number of values, and goes on after the first answer', async () => {
+    const { authState, alerts, writes, statistics } = setUp();
+    const newcomer = user('r2', { providerId: 'google.com', platform: 'android' });
+    authState.next(newcomer);
+    authState.next({ ...newcomer, displayName: 'Ana' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.map((alert) => alert.options.header)).toEqual(['Username']);
+
+    alerts[0].close({ userName: 'ana_m' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statistics.has('r2')).toBe(true);
+    expect(written(writes)).toContainEqual(['r2', { userName: 'ana_m', isAnonymous: false }]);
+    // Follow-up: notifications 1,100 ms later, the tokens 1,100 ms after that.
+    await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
+    expect(written(writes).at(-1)?.[1]).toHaveProperty('settings.notifications');
+    await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
+    expect(written(writes).at(-1)).toEqual(['r2', { tokens: 'arrayUnion push-token-1' }]);
+  });
+
+  it('keeps a signed-out offline device on the cached user: its theme, and its learning time', async () => {
+    const { component, authState, network, statistics, users, lifecycle } = setUp();
+    const cached = user('r1', { userName: 'ana', platform: 'ios', settings: { theme: 'dark' } });
+    authState.next(cached);
+    await vi.advanceTimersByTimeAsync(0);
+    statistics.get('r1')!.next(statistic());
+
+    network.status = { connected: false, connectionType: 'none' };
+    authState.next(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(component.user?.id).toBe('r1');
+    expect(component.themeClass).toBe('dark-theme');
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    lifecycle.goBackground();
+    expect(users.updateStatistic).toHaveBeenCalledWith(
+      'r1',
+      expect.anything(),
+      expect.any(Number),
+      '1-1-2027',
+      '1-2027',
+    );
+  });
+});
+
+describe('AppComponent learning time', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2027, 0, 1, 10, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  it("adds the stay since the foreground to the held user, and never another account's figures", async () => {
+    const { authState, statistics, users, writes, lifecycle, push } = setUp();
+    push.permission = 'denied';
+    authState.next(user('a', { userName: 'a', platform: 'ios' }));
+    await vi.advanceTimersByTimeAsync(0);
+    statistics.get('a')!.next(statistic());
+
+    lifecycle.goForeground();
+    await vi.advanceTimersByTimeAsync(300_000);
+    lifecycle.goBackground();
+    expect(users.updateStatistic).toHaveBeenCalledWith('a', expect.anything(), 300_000, '1-1-2027', '1-2027');
+    expect(writes.at(-1)?.[0]).toBe('a');
+    expect((writes.at(-1)?.[1]['updatedAt'] as FieldValue).kind).toBe('serverTimestamp');
+
+    // Another account signs in: until its own statistics arrive, a pause writes nothing.
+    users.updateStatistic.mockClear();
+    authState.next(user('b', { userName: 'b', platform: 'ios' }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    lifecycle.goBackground();
+    expect(users.updateStatistic).not.toHaveBeenCalled();
+
+    // Signed out (online): nothing either.
+    authState.next(null);
+    await vi.advanceTimersByTimeAsync(60_000);
+    lifecycle.goBackground();
+    expect(users.updateStatistic).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,162 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { BackButtonPriority, HardwareBackButtonPort } from '../../platform/back-button';
+import { Unsubscribe } from '../../platform/database';
+import { AppLifecyclePort } from '../../platform/device';
+import { AnalyticsService, EV_PARAMS, TabName, tabEvent } from '../../services/analytics.service';
+import { AuthService } from '../../services/auth.service';
+import { BasicService } from '../../services/basic.service';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { DeviceStorageService } from '../../services/device-storage.service';
+import { PostNotification } from '../../services/models/notification.model';
+import { User } from '../../services/models/user.model';
+import { NotificationsService } from '../../services/notifications.service';
+import { DeviceChrome } from '../device-chrome';
+import { NOTIFICATIONS_LAST_KEY, badgeText, lastVisitTime, unreadCount } from './unread-count';
+
+/** Wait before a tapped button is marked selected. */
+export const SELECT_DELAY_MS = 300;
+
+/** A tab button, as far as the shell marks it selected. */
+export interface TabButton {
+  selected: boolean;
+}
+
+/**
+ * The frame of the main pages: the bottom tab bar (home, search, add,
+ * notifications, own profile) around the chosen tab's page, with the number
+ * of unread post notifications on the notifications tab.
+ */
+@Component({
+  selector: 'mirovane-tabs-page',
+  standalone: false,
+  templateUrl: './tabs.page.html',
+  styleUrls: ['./tabs.page.scss'],
+})
+export class TabsPage implements OnDestroy {
+  private readonly authService = inject(AuthService);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly basicService = inject(BasicService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly crashlyticsService = inject(CrashlyticsService);
+  private readonly deviceStorage = inject(DeviceStorageService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly backButtonPort = inject(HardwareBackButtonPort);
+  /** The tabs that have a page route below the shell; the others stay unavailable. */
+  private readonly tabPages = new Set(
+    (inject(ActivatedRoute).routeConfig?.children ?? []).map((route) => route.path ?? ''),
+  );
+
+  /** The latest signed-in user. */
+  user?: User;
+  /** Unread post notifications. */
+  bagdeNotifications = 0;
+  /** The tab whose page is open, as the tab bar reports it. */
+  selectedTab = '';
+
+  private readonly authSubscription: Subscription;
+  private notifications?: Subscription;
+  private releaseBackButton?: Unsubscribe;
+
+  constructor() {
+    const chrome = inject(DeviceChrome);
+    setTimeout(() => chrome.hideSplash().catch((error: unknown) => this.crashlyticsService.handleError(error)));
+    this.authSubscription = this.authService.authState.subscribe((user) => this.onUser(user));
+  }
+
+  get badge(): string {
+    return badgeText(this.bagdeNotifications);
+  }
+
+  /** The profile tab's name: "user-profile/" and the signed-in user's id. */
+  get profileTab(): string {
+    return `user-profile/${this.user?.id ?? ''}`;
+  }
+
+  /**
+   * The add button acts for guests (the invitation to register); for
+   * registered users it waits for the post-type sheet.
+   */
+  get addIsActive(): boolean {
+    return this.user?.isAnonymous === true;
+  }
+
+  hasPage(tab: string): boolean {
+    return this.tabPages.has(tab);
+  }
+
+  onTabClicked(name: TabName, button?: TabButton): void {
+    if (button) {
+      setTimeout(() => (button.selected = true), SELECT_DELAY_MS);
+    }
+    this.analyticsService
+      .logEvent(tabEvent(name), EV_PARAMS)
+      .catch((error: unknown) => this.crashlyticsService.handleError(error));
+  }
+
+  /**
+   * Opens the post-type sheet from which a registered user starts an article,
+   * a discussion or a quiz; a guest gets the invitation to register instead.
+   */
+  async onAddClicked(): Promise<void> {
+    if (!this.user || this.user.isAnonymous) {
+      await this.basicService.anonymousAlert().catch((error: unknown) => this.crashlyticsService.handleError(error));
+    }
+    // The post-type sheet comes with the composers.
+  }
+
+  /** While the shell is the page shown, the hardware back button minimises the app. */
+  ionViewDidEnter(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = this.backButtonPort.hold(BackButtonPriority.tabPage, () =>
+      this.lifecycle.minimize().catch((error: unknown) => this.crashlyticsService.handleError(error)),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.authSubscription.unsubscribe();
+    this.notifications?.unsubscribe();
+    this.releaseBackButton?.();
+  }
+
+  private onUser(user: User | null | undefined): void {
+    if (!user) {
+      return;
+    }
+    const sameAccount = this.user?.id === user.id;
+    this.user = user;
+    if (sameAccount) {
+      return;
+    }
+    this.notifications?.unsubscribe();
+    this.notifications = this.notificationsService.onNotificationsGet.subscribe((list) => void this.countUnread(list));
+  }
+
+  private async countUnread(list: PostNotification[] | null): Promise<void> {
+    if (!list) {
+      this.bagdeNotifications = 0;
+      return;
+    }
+    let since: number | null = null;
+    try {
+      since = lastVisitTime(await this.deviceStorage.get<unknown>(NOTIFICATIONS_LAST_KEY));
+      if (since === null) {
+        throw new Error(`No "${NOTIFICATIONS_LAST_KEY}" is stored yet.`);
+      }
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+      const now = new Date();
+      since = now.getTime();
+      this.deviceStorage
+        .set(NOTIFICATIONS_LAST_KEY, now)
+        .catch((failure: unknown) => this.crashlyticsService.handleError(failure));
+    }
+    this.bagdeNotifications = unreadCount(list, since);
+  }
+}

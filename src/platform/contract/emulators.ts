@@ -1,0 +1,28 @@
+/**
+ * Where the hosted project's emulators run, from the variables their runner
+ * sets ("host:port"); null for an emulator that is not there, so the tests
+ * that need it are reported as skipped.
+ */
+const variables: Record<string, string | undefined> =
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+
+export interface EmulatorHost {
+  host: string;
+  port: number;
+}
+
+function hostOf(name: string): EmulatorHost | null {
+  const value = variables[name];
+  const match = value ? /^\[?([^\]]+?)\]?:(\d+)$/.exec(value) : null;
+  return match ? { host: match[1], port: Number(match[2]) } : null;
+}
+
+export const FIRESTORE_EMULATOR = hostOf('FIRESTORE_EMULATOR_HOST');
+export const STORAGE_EMULATOR = hostOf('FIREBASE_STORAGE_EMULATOR_HOST');
+export const AUTH_EMULATOR = hostOf('FIREBASE_AUTH_EMULATOR_HOST');
+
+/** A file of the repository, read where the tests run (in Node, from the repository root). */
+export async function readRepoFile(file: string): Promise<string> {
+  const fs = (await import('node:fs' as string)) as { readFileSync(path: string, encoding: string): string };
+  return fs.readFileSync(file, 'utf8');
+}

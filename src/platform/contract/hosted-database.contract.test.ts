@@ -1,0 +1,36 @@
+import { RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import { FirebaseDocumentDatabase } from '../firebase/firebase-database';
+import { FIRESTORE_SDK } from '../firebase/firebase-platform';
+import { documentDatabaseContract } from './database-contract';
+import { FIRESTORE_EMULATOR } from './emulators';
+
+/** The contract is about the database, not the access rules: its project lets everyone do everything. */
+const OPEN_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if true;
+    }
+  }
+}`;
+
+let environment: RulesTestEnvironment | null = null;
+
+documentDatabaseContract(
+  'hosted, on the database emulator',
+  {
+    async open() {
+      environment ??= await initializeTestEnvironment({
+        projectId: 'demo-mirovane-contract',
+        firestore: { ...FIRESTORE_EMULATOR!, rules: OPEN_RULES },
+      });
+      await environment.clearFirestore();
+      return new FirebaseDocumentDatabase(FIRESTORE_SDK, environment.unauthenticatedContext().firestore());
+    },
+  },
+  FIRESTORE_EMULATOR === null,
+);
+
+afterAll(async () => {
+  await environment?.cleanup();
+});
