@@ -152,6 +152,23 @@ describe('comment item', () => {
     expect(element.querySelector('.bubble img')).toBeNull();
   });
 
+  it('copies the stored text and reports the full path, from the swipe options and the long-press actions', async () => {
+    const fixture = await createControl(CommentComponent, { comment: stored(POST, 1, { content: ' raw  text ' }), path: POST });
+    const item = fixture.componentInstance;
+    const copied: string[] = [];
+    const reported: string[] = [];
+    item.onCommentCopy.subscribe((value) => copied.push(value));
+    item.onCommentReport.subscribe((value) => reported.push(value));
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector<HTMLElement>('.copy-option')!.click();
+    element.querySelector<HTMLElement>('.report-option')!.click();
+    await item.openActions();
+    tapAlert('Copy');
+    tapAlert('Report');
+    expect(copied).toEqual([' raw  text ', ' raw  text ']);
+    expect(reported).toEqual([`${POST}/comments/c1`, `${POST}/comments/c1`]);
+  });
+
   it('shows the newest of five replies with "Show more replies (4)", then older ones above it', async () => {
     const parent = `${POST}/comments/c1`;
     await putShards(bed.platform.db, parent, 'comments', 1);
