@@ -5,6 +5,7 @@ import { AlertController, AlertOptions, LoadingController, provideIonicAngular }
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
+import { DeviceChrome } from '../../app/device-chrome';
 import { PlatformInfoPort } from '../../platform/device';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
@@ -47,6 +48,7 @@ export function setUpAuthPage<T>(
   const events: string[] = [];
   const analytics = { logEvent: vi.fn(async (name: string) => void events.push(name)) };
   const handleError = vi.fn(async (_error: unknown) => undefined);
+  const hideSplash = vi.fn(async () => undefined);
   const loading = {
     create: vi.fn(async (options: { message?: unknown }) => ({
       present: async () => void steps.push(`busy:${String(options.message)}`),
@@ -73,6 +75,7 @@ export function setUpAuthPage<T>(
       { provide: LoadingController, useValue: loading },
       { provide: AlertController, useValue: alert },
       { provide: ENVIRONMENT, useValue: { ...environment, webSite: 'https://mirovane.example' } },
+      { provide: DeviceChrome, useValue: { hideSplash } },
       { provide: PlatformInfoPort, useValue: { platform, is: (p: string) => p === platform } },
     ],
   });
@@ -88,6 +91,7 @@ export function setUpAuthPage<T>(
     analytics,
     events,
     handleError,
+    hideSplash,
     steps,
     alerts,
   };

@@ -72,13 +72,13 @@ async function setUp(followed: string[], user: User | null = makeUser('u1')) {
     handleError,
     redraw,
     follows: TestBed.inject(FollowsService),
-    cards: () => [...element.querySelectorAll('.card')] as HTMLElement[],
+    cards: () => [...element.querySelectorAll('mirovane-card')] as HTMLElement[],
     card: (title: string) =>
-      [...element.querySelectorAll('.card')].find((c) => c.textContent?.includes(title)) as HTMLElement,
-    ticked: () => [...element.querySelectorAll('.card.checked')].map((c) => c.textContent!.trim()),
+      [...element.querySelectorAll('mirovane-card')].find((c) => c.textContent?.includes(title)) as HTMLElement,
+    ticked: () => [...element.querySelectorAll('mirovane-card.checked')].map((c) => c.textContent!.trim()),
     footerShown: () => element.querySelector('ion-footer')!.classList.contains('shown'),
     startDisabled: () => (element.querySelector('.start') as HTMLElement & { disabled: boolean }).disabled,
-    overlay: () => element.querySelector('.loading-overlay'),
+    overlay: () => element.querySelector('mirovane-loading-overlay'),
   };
 }
 

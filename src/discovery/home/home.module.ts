@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FollowsModule } from '../../engagement/follows/follows.module';
 import { SharedModule } from '../../shared/shared.module';
 import { CardHorizontalQuizComponent } from './card-horizontal-quiz/card-horizontal-quiz.component';
 import { HomeBlockHeaderComponent } from './block-header.component';
@@ -7,6 +8,6 @@ import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage, CardHorizontalQuizComponent, HomeBlockHeaderComponent],
-  imports: [HomePageRoutingModule, SharedModule],
+  imports: [HomePageRoutingModule, SharedModule, FollowsModule],
 })
 export class HomePageModule {}

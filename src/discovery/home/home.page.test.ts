@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { FollowsService } from '../../engagement/follows/follows.service';
 import { ArticlesService } from '../../services/articles.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
@@ -51,6 +52,14 @@ function setUp() {
       return stream;
     }),
   };
+  const followings = new Map<string, Subject<{ metaCategories: Record<string, unknown> }>>();
+  const followsService = {
+    getFollowingsCount: vi.fn((path: string) => {
+      const stream = new Subject<{ metaCategories: Record<string, unknown> }>();
+      followings.set(path, stream);
+      return stream;
+    }),
+  };
   const prompt = { ask: vi.fn(async () => 'stored') };
   const handleError = vi.fn(async () => undefined);
   const navigate = vi.fn(async () => undefined);
@@ -66,6 +75,7 @@ function setUp() {
       { provide: QuizzesService, useValue: quizzesService },
       { provide: UsersService, useValue: usersService },
       { provide: UserNamePromptService, useValue: prompt },
+      { provide: FollowsService, useValue: followsService },
       { provide: CrashlyticsService, useValue: { handleError } },
       { provide: RoutingService, useValue: { navigate } },
     ],
@@ -78,6 +88,7 @@ function setUp() {
     categories,
     authState,
     statistics,
+    followings,
     articleAnswers,
     articlesService,
     discussionsService,
@@ -207,7 +218,7 @@ describe('HomePage', () => {
     await start(home);
     home.categories.next([category('a'), category('b'), category('c')]);
     home.authState.next(makeUser('u1'));
-    home.page.onFollowingsChanged({ metaCategories: { a: {}, b: {}, c: {} } });
+    home.followings.get('users-active/u1')!.next({ metaCategories: { a: {}, b: {}, c: {} } });
     expect(home.page.showsStrip).toBe(false);
 
     home.statistics.get('u1')!.next({
@@ -223,7 +234,7 @@ describe('HomePage', () => {
     expect(tiles).toEqual(['b', 'a', 'c', 'See All']);
   });
 
-  it('follows a new account with a new statistics listener, and only replaces the record of the same one', async () => {
+  it('follows a new account with new statistics and followings listeners, and only replaces the record of the same one', async () => {
     const home = setUp();
     await start(home);
 
@@ -234,6 +245,8 @@ describe('HomePage', () => {
 
     expect(home.usersService.currentUserStatistics.mock.calls).toEqual([['u1'], ['u2']]);
     expect(home.statistics.get('u1')!.observed).toBe(false);
+    expect(home.followings.get('users-active/u1')!.observed).toBe(false);
+    expect(home.followings.get('users-active/u2')!.observed).toBe(true);
     expect(home.page.user?.id).toBe('u2');
   });
 

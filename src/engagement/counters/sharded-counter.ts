@@ -25,7 +25,6 @@ import {
   shardDoc,
   shardsCollection,
 } from './counter.model';
-import { metaUserOf } from '../../services/models/user.model';
 
 /** The shard number stored in a shard's `id` field, or null when it holds none. */
 function shardNumber(id: unknown): number | null {
@@ -94,11 +93,6 @@ export function entryPath(id: unknown): string {
     throw new PlatformError('invalid-argument', 'Not a valid user id.');
   }
   return `metaUsers.${id}`;
-}
-
-/** The entry a like, vote or follow stores: the user's `MetaUser` fields. */
-export function userEntry(user: CounterUser): CounterUserEntry {
-  return { ...metaUserOf(user) };
 }
 
 /** The failure of a removal for which the aggregate names no shard of the user. */

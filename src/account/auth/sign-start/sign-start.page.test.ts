@@ -54,9 +54,11 @@ describe('SignStartPage', () => {
   });
 
   it('lets a signed-in guest skip to the home tab without a new account or an event', async () => {
-    const { page, fixture, authState, auth, events, steps, element } = setUp();
+    const { page, fixture, authState, auth, events, steps, element, hideSplash } = setUp();
     authState.next({ id: 'guest', isAnonymous: true, settings: { theme: 'dark' }, tokens: [], apns: [] });
     fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(hideSplash).toHaveBeenCalled();
 
     await page.skip();
 
