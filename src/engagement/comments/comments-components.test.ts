@@ -153,7 +153,10 @@ describe('comment item', () => {
   });
 
   it('copies the stored text and reports the full path, from the swipe options and the long-press actions', async () => {
-    const fixture = await createControl(CommentComponent, { comment: stored(POST, 1, { content: ' raw  text ' }), path: POST });
+    const fixture = await createControl(CommentComponent, {
+      comment: stored(POST, 1, { content: ' raw  text ' }),
+      path: POST,
+    });
     const item = fixture.componentInstance;
     const copied: string[] = [];
     const reported: string[] = [];
