@@ -5,17 +5,24 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-/** Attribute directives whose selectors keep their established names instead of the app prefix. */
-const allowedDirectiveSelectors = new Set(['[is-created]']);
+/** Selectors that keep their established names instead of the app prefix. */
+const allowedSelectors = {
+  /** The post-type sheet of the tab bar. */
+  component: new Set(['modal-add']),
+  /** Signals that an element has been put on screen. */
+  directive: new Set(['[is-created]']),
+};
 
 /**
- * angular-eslint's directive-selector rule, except for the selectors listed above.
- * The rule has no allow list of its own, so the decorators carrying one of them are not handed to it.
- * @type {import('eslint').Rule.RuleModule}
+ * An angular-eslint selector rule, except for the given selectors. The rule has no allow list of its
+ * own, so the decorators carrying one of them are not handed to it.
+ * @param {'component-selector' | 'directive-selector'} name
+ * @param {Set<string>} allowed
+ * @returns {import('eslint').Rule.RuleModule}
  */
-const directiveSelector = (() => {
+function selectorRuleAllowing(name, allowed) {
   /** @type {import('eslint').Rule.RuleModule} */
-  const base = /** @type {never} */ (angular.tsPlugin.rules['directive-selector']);
+  const base = /** @type {never} */ (angular.tsPlugin.rules[name]);
   return {
     meta: base.meta,
     create(context) {
@@ -25,7 +32,7 @@ const directiveSelector = (() => {
           selector,
           /** @param {import('estree').Node} node */
           (node) => {
-            if (!allowedDirectiveSelectors.has(decoratorSelector(node) ?? '')) {
+            if (!allowed.has(decoratorSelector(node) ?? '')) {
               /** @type {(node: import('estree').Node) => void} */ (listener)(node);
             }
           },
@@ -33,7 +40,7 @@ const directiveSelector = (() => {
       );
     },
   };
-})();
+}
 
 /**
  * The string value of the `selector` property of a decorator's object argument, if any.
@@ -61,9 +68,17 @@ module.exports = defineConfig(
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    plugins: { mirovane: { rules: { 'directive-selector': directiveSelector } } },
+    plugins: {
+      mirovane: {
+        rules: {
+          'component-selector': selectorRuleAllowing('component-selector', allowedSelectors.component),
+          'directive-selector': selectorRuleAllowing('directive-selector', allowedSelectors.directive),
+        },
+      },
+    },
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'mirovane', style: 'kebab-case' }],
+      '@angular-eslint/component-selector': 'off',
+      'mirovane/component-selector': ['error', { type: 'element', prefix: 'mirovane', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': 'off',
       'mirovane/directive-selector': ['error', { type: 'attribute', prefix: 'mirovane', style: 'camelCase' }],
       // The app declares its components in NgModules.

@@ -38,3 +38,27 @@ export async function stubShareSheet(page: Page): Promise<void> {
 export function sharedSoFar(page: Page): Promise<ShareData[]> {
   return page.evaluate(() => (window as unknown as { mirovaneShared: ShareData[] }).mirovaneShared);
 }
+
+/** A 1 by 1 PNG: the photo library turns any picture chosen in the browser into JPEG data. */
+export const ONE_PIXEL_PNG = {
+  name: 'picture.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+/**
+ * Chooses a picture in the browser's file chooser, which the camera and photo library open in a
+ * browser: `tap` is the user's tap that asks for a picture (the chooser opens only on a user's
+ * action), `file` a path or the file itself.
+ */
+export async function choosePicture(
+  page: Page,
+  tap: () => Promise<unknown>,
+  file: string | typeof ONE_PIXEL_PNG = ONE_PIXEL_PNG,
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
+  await chooser.setFiles(file);
+}

@@ -5,6 +5,7 @@ import { createControl, putShards, readDoc, settle, setUpControls, testUser } fr
 import { ActionFollowComponent } from './follows/action-follow.component';
 import { ActionLikeComponent, CANNOT_LIKE_OWN } from './likes/action-like.component';
 import { LikesService } from './likes/likes.service';
+import { ActionShareComponent } from './shares/action-share.component';
 import { ActionUpComponent } from './up-downs/action-up.component';
 import { ActionViewComponent } from './views/action-view.component';
 
@@ -201,5 +202,34 @@ describe('follow control', () => {
     expect(emitted).toEqual([true, false]);
     expect((await readDoc(bed.platform.db, 'users-active/bob/counters/follows/shards/0'))!['counts']).toBe(0);
     expect((await readDoc(bed.platform.db, 'users-active/ann/counters/followings/shards/0'))!['counts']).toBe(0);
+  });
+});
+
+describe('share control', () => {
+  it.each([
+    ['article', 'articles'],
+    ['quiz', 'quizzes'],
+    ['discussion', 'discussions'],
+    ['something-else', 'discussions'],
+  ])('shares a %s under /%s/<slug> and counts one external share', async (type, folder) => {
+    await putShards(bed.platform.db, POST, 'shares', 1);
+    const fixture = await createControl(ActionShareComponent, { path: POST, item: { ...post, type } });
+    await signIn();
+    await fixture.componentInstance.share();
+    expect(bed.platform.facilities.shareSheet.shared).toEqual([{ url: `${bed.platform.env.webSite}/${folder}/p-1` }]);
+    const shard = await readDoc(bed.platform.db, `${POST}/counters/shares/shards/0`);
+    expect(shard!['metaUsers']['ann']).toEqual({ id: 'ann', counts: 1, shares: { external: 1, internal: 0 } });
+  });
+
+  it('counts nothing when the sheet fails or nobody is signed in', async () => {
+    await putShards(bed.platform.db, POST, 'shares', 1);
+    const fixture = await createControl(ActionShareComponent, { path: POST, item: post });
+    await fixture.componentInstance.share();
+    expect(bed.platform.facilities.shareSheet.shared).toHaveLength(1);
+    await signIn();
+    bed.platform.facilities.shareSheet.failure = new Error('dismissed');
+    await fixture.componentInstance.share();
+    expect(bed.handleError).toHaveBeenCalled();
+    expect((await readDoc(bed.platform.db, `${POST}/counters/shares/shards/0`))!['counts']).toBe(0);
   });
 });

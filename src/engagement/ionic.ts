@@ -1,5 +1,14 @@
 import {
   IonAvatar,
+  IonFooter,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonRippleEffect,
+  IonSpinner,
+  IonTextarea,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,4 +36,17 @@ export const SHEET_COMPONENTS = [
   IonSkeletonText,
   IonTitle,
   IonToolbar,
+] as const;
+
+/** What the comments sheet, its items and its footer add to those. */
+export const COMMENT_COMPONENTS = [
+  IonFooter,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonRippleEffect,
+  IonSpinner,
+  IonTextarea,
 ] as const;

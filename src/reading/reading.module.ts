@@ -8,6 +8,7 @@ import { ButtonTextSizeComponent } from './preferences/button-text-size.componen
 import { ButtonThemeComponent } from './preferences/button-theme.component';
 import { ButtonPopoverComponent } from './popover/button-popover.component';
 import { PopoverComponent } from './popover/popover.component';
+import { ActionTakeComponent } from './takes/action-take.component';
 
 const COMPONENTS = [
   ContentComponent,
@@ -16,6 +17,7 @@ const COMPONENTS = [
   ButtonThemeComponent,
   ButtonPopoverComponent,
   PopoverComponent,
+  ActionTakeComponent,
 ];
 
 /**

@@ -173,6 +173,31 @@ describe('ArgumentsService', () => {
     expect(await service.getArguments('d1/arguments', true)).toEqual([]);
   });
 
+  it('keeps one best answer: marking a new one clears the stored mark of the previous, in one write', async () => {
+    for (const n of [1, 2, 3]) {
+      await db.setDoc(doc(`posts/d1/arguments/${argument(n).id}`), argument(n));
+    }
+    await db.setDoc(doc('posts/d2/arguments/arg-09'), argument(9, { isBest: true }));
+    const best = async (discussion = 'd1') =>
+      (await db.getDocs(collection(`posts/${discussion}/arguments`))).docs
+        .filter((stored) => stored.get('isBest') === true)
+        .map((stored) => stored.id);
+
+    await service.updateArgument('d1', 'arg-01', { isBest: true });
+    const batch = vi.spyOn(db, 'batch');
+    db.resetUsage();
+    await service.updateArgument('d1', 'arg-02', { isBest: true });
+    expect(await best()).toEqual(['arg-02']);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(db.usage.writes).toBe(2);
+
+    await service.updateArgument('d1', 'arg-02', { isBest: true });
+    expect(await best()).toEqual(['arg-02']);
+    await service.updateArgument('d1', 'arg-02', { isBest: false });
+    expect(await best()).toEqual([]);
+    expect(await best('d2')).toEqual(['arg-09']);
+  });
+
   it('updates only the given fields of an argument', async () => {
     await db.setDoc(doc('posts/d1/arguments/arg-01'), argument(1));
     await service.updateArgument('d1', 'arg-01', { isBest: true });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CounterUser, MetaAction, emptyMetaAction } from '../engagement/counters/counter.model';
 import { countTally, createCounter, readMetaAction } from '../engagement/counters/sharded-counter';
-import { DocumentData, DocumentDatabase, collection, doc, isPlainSegment } from '../platform/database';
+import { DocumentData, DocumentDatabase, collection, doc, isPlainSegment, query, where } from '../platform/database';
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
 import { ARGUMENTS_COLLECTION, Argument } from './models/argument.model';
@@ -88,7 +88,12 @@ export class ArgumentsService {
     return metaAction;
   }
 
-  /** Changes only the given fields of the argument (the best-answer mark, for one). */
+  /**
+   * Changes only the given fields of the argument (the best-answer mark, for
+   * one). Marking an argument best clears the mark of every other argument
+   * of the discussion stored as best, in the same write, so a discussion never
+   * holds two best answers.
+   */
   async updateArgument(
     idDiscussion: string,
     idArgument: string,
@@ -98,6 +103,18 @@ export class ArgumentsService {
     if (!argument) {
       throw invalidId('discussion or argument');
     }
-    await this.db.updateDoc(argument, fields);
+    if (fields['isBest'] !== true) {
+      await this.db.updateDoc(argument, fields);
+      return;
+    }
+    const answers = collection(postDoc(idDiscussion)!.path, ARGUMENTS_COLLECTION);
+    const marked = await this.db.getDocs(query(answers, where('isBest', '==', true)));
+    const batch = this.db.batch().update(argument, fields);
+    for (const other of marked.docs) {
+      if (other.id !== idArgument) {
+        batch.update(doc(answers.path, other.id), { isBest: false });
+      }
+    }
+    await batch.commit();
   }
 }

@@ -5,7 +5,7 @@ import { transliterate } from 'transliteration';
 import { DocumentDatabase } from '../platform/database';
 import { ImageToolsPort } from '../platform/images';
 import { FileStoragePort } from '../platform/storage';
-import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { AlertVariant, UiOptions, markup } from '../shared/ui-options';
 import { assetAddress } from '../shared/asset-address';
 import { CrashlyticsService } from './crashlytics.service';
 import { RoutingService } from './routing.service';
@@ -136,10 +136,8 @@ export class BasicService {
 
   /** Shows the alert that invites a guest to register; completes once it is shown. */
   async anonymousAlert(): Promise<void> {
-    const message =
-      `<img class="mirovane-alert-picture" src="${assetAddress(this.document, SIGN_UP_PICTURE)}">` +
-      '<h2>Please register</h2>' +
-      '<p>Please consider registering since you are only able to use the app with limited activities as a guest user.</p>';
+    const picture = assetAddress(this.document, SIGN_UP_PICTURE);
+    const message = markup`<img class="mirovane-alert-picture" src="${picture}"><h2>Please register</h2><p>Please consider registering since you are only able to use the app with limited activities as a guest user.</p>`;
     const alert = await this.alertController.create(
       UiOptions.getAlertOptions('Register', '', message, AlertVariant.rate, [
         { text: 'Cancel', role: 'cancel' },

@@ -16,7 +16,6 @@ import { PlatformError } from '../platform/errors';
 import { CallableFunctionsPort } from '../platform/functions';
 import { Timestamp } from '../platform/timestamp';
 import { UiOptions } from '../shared/ui-options';
-import { escapeHtml } from '../shared/html';
 import { ArticlesService } from './articles.service';
 import { AuthService } from './auth.service';
 import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notification.model';
@@ -227,8 +226,8 @@ export class NotificationsService implements OnDestroy {
       const toast = await this.toastController.create(
         UiOptions.getToastOptions(
           '',
-          // The toast renders its message as markup: the text is escaped so that it shows as written.
-          escapeHtml(plainText(String(notification.content ?? ''))),
+          // A plain text, which the toast shows as written.
+          plainText(String(notification.content ?? '')),
           '',
           NOTIFICATION_TOAST_DURATION_MS,
         ),

@@ -6,8 +6,7 @@ import { PlatformInfoPort, KeyValueStoragePort } from '../platform/device';
 import { RatingButton, RatingPort, RatingPromptOptions } from '../platform/rating';
 import { RemoteConfigPort } from '../platform/remote-config';
 import { assetAddress } from '../shared/asset-address';
-import { escapeHtml } from '../shared/html';
-import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-options';
 import { AnalyticsEvent, AnalyticsService, PAGE_VIEW_PARAMS } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
@@ -25,6 +24,11 @@ export const REMOTE_CONFIG_CACHE_MS = 7_200_000;
 export const RATE_TOAST_DURATION_MS = 3000;
 
 export const RATE_HEADING = "Let us know how we're doing";
+const THANKS_HEADING = 'Thanks for sharing your rating with us!';
+const THANKS_TEXT =
+  'Your feedback is our most valuable tool for understanding your needs and expectations. ' +
+  'We are happy to listen to your suggestions and find out how we can further improve Mirovane ' +
+  'and make your experiance as enjoyable as possible.';
 export const NO_STARS_MESSAGE = 'Please choose the appropriate number of stars or click on the ask later button.';
 export const FEEDBACK_SUBJECT = 'Mirovane Feedback';
 
@@ -249,12 +253,7 @@ export class RateAppService {
   }
 
   private async thanksPrompt(): Promise<void> {
-    const message =
-      `<img class="mirovane-alert-picture" src="${this.asset(THANKS_PICTURE)}">` +
-      '<h2>Thanks for sharing your rating with us!</h2>' +
-      '<p>Your feedback is our most valuable tool for understanding your needs and expectations. ' +
-      'We are happy to listen to your suggestions and find out how we can further improve Mirovane ' +
-      'and make your experiance as enjoyable as possible.</p>';
+    const message = markup`<img class="mirovane-alert-picture" src="${this.asset(THANKS_PICTURE)}"><h2>${THANKS_HEADING}</h2><p>${THANKS_TEXT}</p>`;
     await this.guarded(async () => {
       const alert = await this.alertController.create(
         UiOptions.getAlertOptions(
@@ -281,16 +280,11 @@ export class RateAppService {
     });
   }
 
-  private ratingMessage(greetingStart: string): string {
+  private ratingMessage(greetingStart: string): OverlayMarkup {
     const stars = STARS.map(
-      (k) => `<button class="${STAR_CLASS} ${STAR_CLASS}-${k}"><img src="${this.asset(STAR_OUTLINE)}"></button>`,
-    ).join('');
-    return (
-      `<img class="mirovane-alert-picture" src="${this.asset(RATE_PICTURE)}">` +
-      `<h2>${RATE_HEADING}</h2>` +
-      `<p>${escapeHtml(greetingStart)}ow do you like our app?<br>Your feedback means a lot to us!</p>` +
-      `<div class="mirovane-rate-stars">${stars}</div>`
+      (k) => markup`<button class="${STAR_CLASS} ${STAR_CLASS}-${k}"><img src="${this.asset(STAR_OUTLINE)}"></button>`,
     );
+    return markup`<img class="mirovane-alert-picture" src="${this.asset(RATE_PICTURE)}"><h2>${RATE_HEADING}</h2><p>${greetingStart}ow do you like our app?<br>Your feedback means a lot to us!</p><div class="mirovane-rate-stars">${stars}</div>`;
   }
 
   private asset(path: string): string {

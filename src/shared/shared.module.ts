@@ -18,8 +18,9 @@ import { LongPressDirective } from './directives/long-press.directive';
 import { IONIC_COMPONENTS } from './ionic';
 import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
+import { ActionsModule } from '../engagement/actions.module';
 
-const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ReadingModule];
+const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ReadingModule, ActionsModule];
 
 const DECLARED = [
   LoadingOverlayComponent,

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, provideIonicAngular } from '@ionic/angular';
-import { PictureSource, UiOptions } from './ui-options';
+import { AlertButton, AlertController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { OverlayMarkup, PictureSource, UiOptions, markup } from './ui-options';
 
 @Component({ selector: 'mirovane-test-sheet', template: '', standalone: true })
 class SheetComponent {}
@@ -155,5 +155,51 @@ describe('UiOptions with Ionic', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(closing).toBe(false);
     expect(alert.isConnected).toBe(true);
+  });
+});
+
+describe('UiOptions messages, rendered as HTML by the overlays', () => {
+  const typed = `<b>Ann</b> & <img src="x" onerror="window.hacked = true">`;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true })],
+    });
+  });
+
+  afterEach(() => document.querySelectorAll('ion-alert, ion-toast').forEach((element) => element.remove()));
+
+  it('shows a text message of an alert and of a toast as written', async () => {
+    const alert = await TestBed.inject(AlertController).create(
+      UiOptions.getAlertOptions('Info', '', `Username "${typed}" is unavailable!`, ''),
+    );
+    await alert.present();
+    const toast = await TestBed.inject(ToastController).create(UiOptions.getToastOptions('', typed, '', 3000));
+    await toast.present();
+
+    const alertMessage = alert.querySelector('.alert-message')!;
+    expect(alertMessage.textContent).toBe(`Username "${typed}" is unavailable!`);
+    expect(alertMessage.querySelector('b, img')).toBeNull();
+    const toastMessage = toast.shadowRoot!.querySelector('.toast-message')!;
+    expect(toastMessage.textContent).toBe(typed);
+    expect(toastMessage.querySelector('b, img')).toBeNull();
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('keeps the markup of a markup message and shows the texts put into it as written', async () => {
+    const stars = [1, 2].map((k) => markup`<button class="star-${k}">${k}</button>`);
+    const message = markup`<h2>Hello ${typed}</h2><p class="${'x" onclick="alert(1)'}">${stars}</p>`;
+    expect(message).toBeInstanceOf(OverlayMarkup);
+
+    const alert = await TestBed.inject(AlertController).create(UiOptions.getAlertOptions('', '', message, ''));
+    await alert.present();
+
+    const shown = alert.querySelector('.alert-message')!;
+    expect(shown.querySelector('h2')!.textContent).toBe(`Hello ${typed}`);
+    expect(shown.querySelector('h2 b, h2 img')).toBeNull();
+    expect(shown.querySelector('p')!.getAttribute('class')).toBe('x" onclick="alert(1)');
+    expect(shown.querySelector('p')!.hasAttribute('onclick')).toBe(false);
+    expect([...shown.querySelectorAll('p button')].map((button) => button.className)).toEqual(['star-1', 'star-2']);
+    expect(() => new OverlayMarkup('<b>forged</b>', Symbol('overlay markup') as never)).toThrow(TypeError);
   });
 });

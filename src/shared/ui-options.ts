@@ -9,6 +9,7 @@ import type {
   ToastOptions,
 } from '@ionic/angular';
 import type { InAppBrowserOptions } from '../platform/browser';
+import { escapeHtml, escapeText } from './html';
 
 export const ALERT_CLASS = 'mirovane-alert ';
 export const TOAST_CLASS = 'mirovane-toast ';
@@ -53,6 +54,56 @@ export interface CameraRequestOptions {
   popoverOptions: { x: number; y: number; width: number; height: number; arrowDir: 15 };
 }
 
+const MARKUP_KEY: unique symbol = Symbol('overlay markup');
+
+/**
+ * Markup for the message of an alert or a toast, which the overlays render
+ * as HTML. Made only by the `markup` template tag, which escapes every value
+ * it puts in, so a name, an address or a title shows as written.
+ */
+export class OverlayMarkup {
+  constructor(
+    readonly html: string,
+    key: typeof MARKUP_KEY,
+  ) {
+    if (key !== MARKUP_KEY) {
+      throw new TypeError('Overlay markup is made with the markup template tag.');
+    }
+  }
+}
+
+/** A message as plain text (shown as written) or as markup made by `markup`. */
+export type OverlayMessage = string | OverlayMarkup;
+
+function escapedValue(value: unknown): string {
+  if (value instanceof OverlayMarkup) {
+    return value.html;
+  }
+  if (Array.isArray(value)) {
+    return value.map(escapedValue).join('');
+  }
+  return escapeHtml(value === null || value === undefined ? '' : String(value));
+}
+
+/**
+ * Message markup from a template: markup`<h2>Hi ${name}</h2>`. Interpolated
+ * texts are escaped; interpolated `markup` values (or lists of them) are kept.
+ */
+export function markup(strings: TemplateStringsArray, ...values: unknown[]): OverlayMarkup {
+  return new OverlayMarkup(
+    strings.reduce((html, part, i) => html + escapedValue(values[i - 1]) + part),
+    MARKUP_KEY,
+  );
+}
+
+/** What the overlay renders: markup as made, a text escaped so that it shows as written. */
+function messageHtml(message: OverlayMessage | null | undefined): string {
+  if (message instanceof OverlayMarkup) {
+    return message.html;
+  }
+  return escapeText(message === null || message === undefined ? '' : String(message));
+}
+
 /** What every overlay shares: the Material look, animated, no custom animation and no fixed id. */
 const COMMON = { mode: 'md', animated: true } as const;
 
@@ -68,10 +119,15 @@ function copyList<T>(list: readonly T[] | null | undefined): T[] {
 export class UiOptions {
   private constructor() {}
 
+  /**
+   * Alert options. The alert renders its message as HTML: a text `message`
+   * (a name, an address, a server's message) is escaped so that it shows as
+   * written; markup is passed as a `markup` value.
+   */
   static getAlertOptions(
     header: string,
     subHeader: string,
-    message: string,
+    message: OverlayMessage,
     cssClass?: string | null,
     buttons?: readonly (AlertButton | string)[] | null,
     inputs?: readonly AlertInput[] | null,
@@ -81,7 +137,7 @@ export class UiOptions {
       ...COMMON,
       header,
       subHeader,
-      message,
+      message: messageHtml(message),
       cssClass: ALERT_CLASS + (cssClass ?? ''),
       buttons: copyList(buttons),
       inputs: copyList(inputs),
@@ -91,9 +147,10 @@ export class UiOptions {
     };
   }
 
+  /** Toast options; the message is treated as in `getAlertOptions`. */
   static getToastOptions(
     header: string,
-    message: string,
+    message: OverlayMessage,
     cssClass: string | null | undefined,
     duration: number,
     position?: ToastPosition | null,
@@ -103,7 +160,7 @@ export class UiOptions {
     return {
       ...COMMON,
       header,
-      message,
+      message: messageHtml(message),
       cssClass: TOAST_CLASS + (cssClass ?? ''),
       duration,
       position: position ?? 'bottom',

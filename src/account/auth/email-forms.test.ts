@@ -117,7 +117,7 @@ describe('SignInPage', () => {
     expect(steps).toEqual([
       'busy:Sending password change request...',
       'auth:reset',
-      'alert:Password change request has been sent to e-mail: o&#39;neil&amp;co@example.com',
+      "alert:Password change request has been sent to e-mail: o'neil&amp;co@example.com",
       'busy:end',
     ]);
   });

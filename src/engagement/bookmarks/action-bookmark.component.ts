@@ -32,7 +32,7 @@ export class ActionBookmarkComponent extends ToggleCounterControl {
     return this.bookmarksService.getBookmarksCount(path, user);
   }
 
-  protected apply(metaAction: MetaAction): void {
+  protected override apply(metaAction: MetaAction): void {
     this.isBookmarked = hasShard(metaAction);
   }
 

@@ -18,7 +18,6 @@ export interface CounterItem {
   userName?: string;
   avatarURL?: string;
   metaUser?: { id?: string };
-  [field: string]: unknown;
 }
 
 /**
@@ -125,24 +124,19 @@ export abstract class CounterControl implements OnChanges, OnDestroy {
 }
 
 /**
- * A control over one toggle counter (like, bookmark, follow): it holds the
- * aggregate, reloads it for the current user, and flips the user's entry on
- * screen before the write. Taps while its own write is under way are ignored,
- * so quick taps never count one user twice or remove an entry whose shard is
- * not known yet.
+ * A control that holds one counter's aggregate and reloads it for the
+ * current user; an answer for a `path` the control no longer has is dropped.
  */
 @Directive()
-export abstract class ToggleCounterControl extends CounterControl {
+export abstract class AggregateControl extends CounterControl {
   /** The aggregate; absent until read. */
   metaAction?: MetaAction;
-
-  private writing = false;
 
   /** Reads the aggregate of `path` for `user`. */
   protected abstract read(path: string, user: User | null | undefined): Promise<MetaAction>;
 
-  /** Takes a freshly read aggregate into the control's members. */
-  protected abstract apply(metaAction: MetaAction): void;
+  /** Takes a freshly read aggregate into the control's other members. */
+  protected apply(_metaAction: MetaAction): void {}
 
   protected isEmpty(): boolean {
     return !this.metaAction;
@@ -163,6 +157,17 @@ export abstract class ToggleCounterControl extends CounterControl {
       this.report(error);
     }
   }
+}
+
+/**
+ * A control over one toggle counter (like, bookmark, follow): it flips the
+ * user's entry on screen before the write. Taps while its own write is
+ * under way are ignored, so quick taps never count one user twice or remove
+ * an entry whose shard is not known yet.
+ */
+@Directive()
+export abstract class ToggleCounterControl extends AggregateControl {
+  private writing = false;
 
   /** True when a tap may act: the aggregate and a user are there and no write of this control runs. */
   protected canToggle(): boolean {

@@ -32,7 +32,10 @@ export interface CounterUserEntry {
   userName?: string;
   /** Tally kinds: the user's own number. */
   counts?: number;
-  [field: string]: unknown;
+  /** Bookmarks: the server time of the bookmark. */
+  createdAt?: unknown;
+  /** Shares: how many went through the share sheet (`external`) and within the app (`internal`). */
+  shares?: { external: number; internal: number };
 }
 
 /** `<doc>/counters/<kind>/shards/<n>`. */

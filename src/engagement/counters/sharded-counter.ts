@@ -95,11 +95,6 @@ export function entryPath(id: unknown): string {
   return `metaUsers.${id}`;
 }
 
-/** The entry a like, vote or follow stores: the user's `MetaUser` fields. */
-export function userEntry(user: CounterUser): CounterUserEntry {
-  return { id: user.id, avatarURL: user.avatarURL ?? '', userName: user.userName ?? '' };
-}
-
 /** The failure of a removal for which the aggregate names no shard of the user. */
 export function noShardError(): PlatformError {
   return new PlatformError('failed-precondition', 'The user has no entry on this counter.');

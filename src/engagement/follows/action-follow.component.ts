@@ -3,9 +3,9 @@ import { Category } from '../../services/models/category.model';
 import { User } from '../../services/models/user.model';
 import { ToggleCounterControl } from '../counters/counter-control';
 import { CounterUser, MetaAction, hasShard } from '../counters/counter.model';
-import { userEntry } from '../counters/sharded-counter';
 import { FollowsService } from './follows.service';
 import { ModalFollowComponent } from './modal-follow.component';
+import { metaUserOf } from '../../services/models/user.model';
 
 /**
  * The follow toggle of one user (or, for an item with a `title`, of a
@@ -52,7 +52,7 @@ export class ActionFollowComponent extends ToggleCounterControl {
     return this.followsService.getFollowsCount(path, user);
   }
 
-  protected apply(metaAction: MetaAction): void {
+  protected override apply(metaAction: MetaAction): void {
     this.keys = Object.keys(metaAction.metaUsers);
     if (!this.hasLoaded) {
       this.hasLoaded = true;
@@ -74,7 +74,7 @@ export class ActionFollowComponent extends ToggleCounterControl {
     }
     this.isFollowed = add;
     this.onFollow.emit(add);
-    await this.flip(add, userEntry(user), async () => {
+    await this.flip(add, metaUserOf(user), async () => {
       if (category) {
         await (add
           ? this.followsService.followCategory(category, user)

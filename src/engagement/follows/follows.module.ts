@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
+import { PipesModule } from '../../shared/pipes/pipes.module';
 import { SHEET_COMPONENTS } from '../ionic';
 import { ActionFollowComponent } from './action-follow.component';
 import { ActionFollowingComponent } from './action-following.component';
@@ -15,7 +16,7 @@ import { WhoRowsComponent } from './who-rows.component';
  * followings controls, their lists, and the rows every who-list draws.
  */
 @NgModule({
-  imports: [CommonModule, ScrollingModule, ...SHEET_COMPONENTS],
+  imports: [CommonModule, PipesModule, ScrollingModule, ...SHEET_COMPONENTS],
   declarations: [
     ActionFollowComponent,
     ActionFollowingComponent,

@@ -13,14 +13,8 @@ import {
   shardDoc,
   shardsCollection,
 } from '../counters/counter.model';
-import {
-  aggregateFollowings,
-  entryPath,
-  noShardError,
-  pickShard,
-  readMetaAction,
-  userEntry,
-} from '../counters/sharded-counter';
+import { aggregateFollowings, entryPath, noShardError, pickShard, readMetaAction } from '../counters/sharded-counter';
+import { metaUserOf } from '../../services/models/user.model';
 
 export const FOLLOW_NOT_POSSIBLE = 'Cannot perform this action right now!';
 
@@ -75,11 +69,11 @@ export class FollowsService {
     const followerEntry = entryPath(user.id);
     const followedEntry = entryPath(followed.id);
     await this.db.runTransaction(async (transaction) => {
-      transaction.update(follower, { counts: increment(1), [followerEntry]: userEntry(user) });
+      transaction.update(follower, { counts: increment(1), [followerEntry]: metaUserOf(user) });
       transaction.update(followings, {
         counts: increment(1),
         noUsers: increment(1),
-        [followedEntry]: userEntry(followed),
+        [followedEntry]: metaUserOf(followed),
       });
     });
     metaAction.no_shard = shard;

@@ -9,7 +9,10 @@ import { WhoListModal } from './who-list';
   selector: 'mirovane-modal-follow',
   template: `
     <ion-header>
-      <mirovane-who-header [title]="(follow.metaAction ? follow.metaAction.counts : '') + ' Follows'" (back)="close()">
+      <mirovane-who-header
+        [title]="(follow.metaAction ? (follow.metaAction.counts | counters) : '') + ' Follows'"
+        (back)="close()"
+      >
         <mirovane-action-follow #follow [path]="path" [item]="item">
           @if (user && user.id !== item?.id) {
             <ion-button

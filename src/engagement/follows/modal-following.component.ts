@@ -7,7 +7,7 @@ import { WhoListModal } from './who-list';
   template: `
     <ion-header>
       <mirovane-who-header
-        [title]="(following.received ? following.metaAction.noUsers : '') + ' Followings'"
+        [title]="(following.received ? (following.metaAction.noUsers | counters) : '') + ' Followings'"
         (back)="close()"
         ><mirovane-action-following #following [path]="path"></mirovane-action-following
       ></mirovane-who-header>

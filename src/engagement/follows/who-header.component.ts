@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-/** The header bar of a who-list: a back button, the title, and the list's header control at the end. */
+/** The header bar of an engagement sheet: a back button, the title, and (in a who-list) its header control at the end. */
 @Component({
   selector: 'mirovane-who-header',
   template: `

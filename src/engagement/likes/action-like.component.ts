@@ -2,9 +2,9 @@ import { Component, inject } from '@angular/core';
 import { User } from '../../services/models/user.model';
 import { ToggleCounterControl } from '../counters/counter-control';
 import { MetaAction, hasShard } from '../counters/counter.model';
-import { userEntry } from '../counters/sharded-counter';
 import { LikesService } from './likes.service';
 import { ModalLikeComponent } from './modal-like.component';
+import { metaUserOf } from '../../services/models/user.model';
 
 export const CANNOT_LIKE_OWN = 'Cannot like your own post!';
 
@@ -31,7 +31,7 @@ export class ActionLikeComponent extends ToggleCounterControl {
     return this.likesService.getLikesCount(path, user);
   }
 
-  protected apply(metaAction: MetaAction): void {
+  protected override apply(metaAction: MetaAction): void {
     this.keys = Object.keys(metaAction.metaUsers);
     this.isLiked = hasShard(metaAction);
   }
@@ -51,7 +51,7 @@ export class ActionLikeComponent extends ToggleCounterControl {
     }
     const add = !this.isLiked;
     this.isLiked = add;
-    await this.flip(add, userEntry(user), () =>
+    await this.flip(add, metaUserOf(user), () =>
       add
         ? this.likesService.increaseLikesCount(path, user, metaAction)
         : this.likesService.decreaseLikesCount(path, user, metaAction),

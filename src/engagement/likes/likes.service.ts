@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentDatabase } from '../../platform/database';
 import { CounterUser, MetaAction } from '../counters/counter.model';
-import { addToggle, readMetaAction, removeToggle, userEntry } from '../counters/sharded-counter';
+import { addToggle, readMetaAction, removeToggle } from '../counters/sharded-counter';
+import { metaUserOf } from '../../services/models/user.model';
 
 /** The likes counter of a post or a comment. Provided by `LikesModule`: one instance per page module. */
 @Injectable()
@@ -14,7 +15,7 @@ export class LikesService {
 
   /** Adds the user's like on a random shard; called only while the user has no entry. */
   increaseLikesCount(path: string, user: CounterUser, metaAction: MetaAction): Promise<MetaAction> {
-    return addToggle(this.db, path, 'likes', user, metaAction, userEntry(user));
+    return addToggle(this.db, path, 'likes', user, metaAction, metaUserOf(user));
   }
 
   /** Removes the user's like from the user's shard; fails without writing when no shard is known. */

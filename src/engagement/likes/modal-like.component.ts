@@ -6,7 +6,9 @@ import { WhoListModal } from '../follows/who-list';
   selector: 'mirovane-modal-like',
   template: `
     <ion-header>
-      <mirovane-who-header [title]="(like.metaAction ? like.metaAction.counts : '') + ' Likes'" (back)="close()"
+      <mirovane-who-header
+        [title]="(like.metaAction ? (like.metaAction.counts | counters) : '') + ' Likes'"
+        (back)="close()"
         ><mirovane-action-like #like [path]="path" [item]="item"></mirovane-action-like
       ></mirovane-who-header>
     </ion-header>

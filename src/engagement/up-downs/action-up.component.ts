@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { CounterControl } from '../counters/counter-control';
 import { MetaAction, hasShard } from '../counters/counter.model';
-import { userEntry } from '../counters/sharded-counter';
 import { ModalUpDownsComponent } from './modal-up-downs.component';
 import { UpDownsService, VoteOperation } from './up-downs.service';
+import { metaUserOf } from '../../services/models/user.model';
 
 /**
  * The up-vote control of one argument and the owner of both vote counts; the
@@ -98,7 +98,7 @@ export class ActionUpComponent extends CounterControl {
       ownOp = 'decrease';
     } else {
       own.counts += 1;
-      own.metaUsers[user.id] = userEntry(user);
+      own.metaUsers[user.id] = metaUserOf(user);
       ownOp = 'increase';
       if (holdsOther) {
         other.counts -= 1;

@@ -10,7 +10,7 @@ import { WhoListModal } from '../follows/who-list';
   template: `
     <ion-header>
       <mirovane-who-header
-        [title]="(votes.metaActionUp?.counts ?? 0) + (votes.metaActionDown?.counts ?? 0) + ' Votes'"
+        [title]="((votes.metaActionUp?.counts ?? 0) + (votes.metaActionDown?.counts ?? 0) | counters) + ' Votes'"
         (back)="close()"
         ><mirovane-action-up #votes [path]="path"></mirovane-action-up
       ></mirovane-who-header>

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonSegment, IonSegmentButton } from '@ionic/angular';
 import { FollowsModule } from '../follows/follows.module';
+import { PipesModule } from '../../shared/pipes/pipes.module';
 import { SHEET_COMPONENTS } from '../ionic';
 import { ActionDownComponent } from './action-down.component';
 import { ActionUpComponent } from './action-up.component';
@@ -10,7 +11,7 @@ import { UpDownsService } from './up-downs.service';
 
 /** Argument votes: `UpDownsService` for the importing module, the up and down controls and the voters list. */
 @NgModule({
-  imports: [CommonModule, FollowsModule, IonSegment, IonSegmentButton, ...SHEET_COMPONENTS],
+  imports: [CommonModule, PipesModule, FollowsModule, IonSegment, IonSegmentButton, ...SHEET_COMPONENTS],
   declarations: [ActionUpComponent, ActionDownComponent, ModalUpDownsComponent],
   exports: [ActionUpComponent, ActionDownComponent],
   providers: [UpDownsService],

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentDatabase } from '../../platform/database';
 import { CounterUser, MetaAction } from '../counters/counter.model';
-import { TallyWrite, readMetaAction, toggleAddWrite, toggleRemoveWrite, userEntry } from '../counters/sharded-counter';
+import { TallyWrite, readMetaAction, toggleAddWrite, toggleRemoveWrite } from '../counters/sharded-counter';
+import { metaUserOf } from '../../services/models/user.model';
 
 export type VoteOperation = 'increase' | 'decrease';
 
@@ -66,7 +67,7 @@ export class UpDownsService {
     operation: VoteOperation | null | undefined,
   ): TallyWrite | null {
     if (operation === 'increase') {
-      return toggleAddWrite(path, kind, user, metaAction, userEntry(user));
+      return toggleAddWrite(path, kind, user, metaAction, metaUserOf(user));
     }
     if (operation === 'decrease') {
       return toggleRemoveWrite(path, kind, user, metaAction);

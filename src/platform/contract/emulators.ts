@@ -20,3 +20,9 @@ function hostOf(name: string): EmulatorHost | null {
 export const FIRESTORE_EMULATOR = hostOf('FIRESTORE_EMULATOR_HOST');
 export const STORAGE_EMULATOR = hostOf('FIREBASE_STORAGE_EMULATOR_HOST');
 export const AUTH_EMULATOR = hostOf('FIREBASE_AUTH_EMULATOR_HOST');
+
+/** A file of the repository, read where the tests run (in Node, from the repository root). */
+export async function readRepoFile(file: string): Promise<string> {
+  const fs = (await import('node:fs' as string)) as { readFileSync(path: string, encoding: string): string };
+  return fs.readFileSync(file, 'utf8');
+}

@@ -204,7 +204,12 @@ export function firebaseProviders(env: Environment): StaticProvider[] {
     },
     {
       provide: FileStoragePort,
-      useValue: new FirebaseFileStorage(STORAGE_SDK, storageSdk.getStorage(app), env.contentHost),
+      useValue: new FirebaseFileStorage(
+        STORAGE_SDK,
+        storageSdk.getStorage(app),
+        env.contentHost,
+        () => auth.currentUser?.uid ?? null,
+      ),
     },
     { provide: CallableFunctionsPort, useValue: new FirebaseFunctions(FUNCTIONS_SDK, functionsSdk.getFunctions(app)) },
     {

@@ -31,10 +31,12 @@ describe('FirebaseFileStorage', () => {
         if (failure) throw failure;
       },
     };
-    return { calls, storage: new FirebaseFileStorage(sdk, { bucket: 'b' }, 'https://content.example/') };
+    let uid: string | null = 'u1';
+    const storage = new FirebaseFileStorage(sdk, { bucket: 'b' }, 'https://content.example/', () => uid);
+    return { calls, storage, signOut: () => (uid = null) };
   }
 
-  it('uploads base64 with content type, cache control and custom metadata, and deletes by path', async () => {
+  it('uploads base64 with content type, cache control and custom metadata naming the uploader, and deletes by path', async () => {
     const { calls, storage } = setUp();
     await storage.uploadBase64('users/u1/user-profile.jpeg', 'QUJD', {
       contentType: 'image/jpeg',
@@ -49,14 +51,14 @@ describe('FirebaseFileStorage', () => {
         { storage: { bucket: 'b' }, path: 'users/u1/user-profile.jpeg' },
         'QUJD',
         'base64',
-        { contentType: 'image/jpeg', cacheControl: 'max-age=0', customMetadata: { size: '400' } },
+        { contentType: 'image/jpeg', cacheControl: 'max-age=0', customMetadata: { size: '400', uploader: 'u1' } },
       ],
       [
         'uploadString',
         { storage: { bucket: 'b' }, path: 'articles/p1/a.png' },
         'QUJD',
         'base64',
-        { contentType: 'image/png' },
+        { contentType: 'image/png', customMetadata: { uploader: 'u1' } },
       ],
       ['deleteObject', { storage: { bucket: 'b' }, path: 'users/u1/user-profile.jpeg' }],
     ]);
@@ -65,12 +67,22 @@ describe('FirebaseFileStorage', () => {
     );
   });
 
-  it('refuses paths that climb out of their folder, and fails with the storage code', async () => {
+  it('refuses paths that climb out of their folder and uploads without an account, and fails with the storage code', async () => {
     const { calls, storage } = setUp();
     for (const path of ['users/../posts/x', '', '/./']) {
       expect(await storage.delete(path).catch((e: unknown) => e)).toMatchObject({ code: 'storage/invalid-argument' });
     }
     expect(calls).toEqual([]);
+    const signedOut = setUp();
+    signedOut.signOut();
+    expect(
+      await signedOut.storage
+        .uploadBase64('users/u1/x.jpeg', 'QUJD', { contentType: 'image/jpeg' })
+        .catch((e: unknown) => e),
+    ).toMatchObject({
+      code: 'storage/unauthenticated',
+    });
+    expect(signedOut.calls).toEqual([]);
     const failing = setUp(sdkError('storage/object-not-found')).storage;
     expect(await failing.delete('users/u1/x').catch((e: unknown) => e)).toMatchObject({
       code: 'storage/object-not-found',

@@ -19,12 +19,18 @@ export function storagePath(path: string): string {
   return segments.join('/');
 }
 
-/** File storage over the hosted storage SDK; public files are read from the content host. */
+/**
+ * File storage over the hosted storage SDK; public files are read from the
+ * content host. Every upload carries the signed-in account's id as its
+ * `uploader` metadata, by which the storage rules keep each file to the
+ * account that stored it.
+ */
 export class FirebaseFileStorage extends FileStoragePort {
   constructor(
     private readonly sdk: StorageSdk,
     private readonly storage: SdkHandle,
     private readonly contentHost: string,
+    private readonly uploader: () => string | null,
   ) {
     super();
   }
@@ -35,9 +41,11 @@ export class FirebaseFileStorage extends FileStoragePort {
       if (metadata.cacheControl !== undefined) {
         sent.cacheControl = metadata.cacheControl;
       }
-      if (metadata.customMetadata !== undefined) {
-        sent.customMetadata = { ...metadata.customMetadata };
+      const uploader = this.uploader();
+      if (uploader === null) {
+        throw new PlatformError('storage/unauthenticated', 'Only a signed-in account can store files.');
       }
+      sent.customMetadata = { ...metadata.customMetadata, uploader };
       await this.sdk.uploadString(this.sdk.ref(this.storage, storagePath(path)), base64, 'base64', sent);
     });
   }

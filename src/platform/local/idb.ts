@@ -12,12 +12,18 @@ export interface RecordStore<T> {
   delete(key: string): Promise<void>;
 }
 
+/** A record store that can write a record together with one of another store (of the same database). */
+export interface JointRecordStore<T> extends RecordStore<T> {
+  /** Puts `value` at `key` and `sideValue` at `sideKey` of `side`, all or nothing. */
+  putWith<U>(key: string, value: T, side: JointRecordStore<U>, sideKey: string, sideValue: U): Promise<void>;
+}
+
 function copy<T>(value: T): T {
   return structuredClone(value);
 }
 
 /** Keeps copies of the records in a map; nothing survives the instance. */
-export class MemoryRecordStore<T> implements RecordStore<T> {
+export class MemoryRecordStore<T> implements JointRecordStore<T> {
   private readonly records = new Map<string, T>();
 
   async get(key: string): Promise<T | undefined> {
@@ -35,6 +41,11 @@ export class MemoryRecordStore<T> implements RecordStore<T> {
 
   async delete(key: string): Promise<void> {
     this.records.delete(key);
+  }
+
+  async putWith<U>(key: string, value: T, side: JointRecordStore<U>, sideKey: string, sideValue: U): Promise<void> {
+    await side.put(sideKey, sideValue);
+    this.records.set(key, copy(value));
   }
 }
 
@@ -76,7 +87,7 @@ export function openDatabase(
 }
 
 /** One object store of an open database. Every call is its own transaction. */
-export class IdbRecordStore<T> implements RecordStore<T> {
+export class IdbRecordStore<T> implements JointRecordStore<T> {
   constructor(
     private readonly db: IDBDatabase,
     private readonly storeName: string,
@@ -98,14 +109,28 @@ export class IdbRecordStore<T> implements RecordStore<T> {
     return this.write((store) => store.delete(key));
   }
 
+  /** One IndexedDB transaction over both stores, which must belong to this database. */
+  putWith<U>(key: string, value: T, side: JointRecordStore<U>, sideKey: string, sideValue: U): Promise<void> {
+    if (!(side instanceof IdbRecordStore) || side.db !== this.db) {
+      return Promise.reject(new Error('Records are written together only within one IndexedDB database'));
+    }
+    return this.write(
+      (store) => {
+        store.transaction.objectStore(side.storeName).put(sideValue, sideKey);
+        return store.put(value, key);
+      },
+      [side.storeName],
+    );
+  }
+
   private store(mode: IDBTransactionMode): IDBObjectStore {
     return this.db.transaction(this.storeName, mode).objectStore(this.storeName);
   }
 
   /** Resolves once the write is committed, not merely queued. */
-  private write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  private write(change: (store: IDBObjectStore) => IDBRequest, others: readonly string[] = []): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const transaction = this.db.transaction(this.storeName, 'readwrite');
+      const transaction = this.db.transaction([this.storeName, ...others], 'readwrite');
       change(transaction.objectStore(this.storeName));
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));

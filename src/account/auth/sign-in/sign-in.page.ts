@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { escapeHtml } from '../../../shared/html';
 import { AuthService } from '../../../services/auth.service';
 import { RoutingService } from '../../../services/routing.service';
 import { AuthFlow, BusyText } from '../auth-flow';
@@ -36,8 +35,8 @@ export class SignInPage {
     const email = this.form.controls.email.value;
     await this.authFlow.run(BusyText.sendingReset, async () => {
       await this.authService.sendPasswordResetEmail(email);
-      // The address is typed text: shown as written, never as markup.
-      await this.authFlow.info(`Password change request has been sent to e-mail: ${escapeHtml(email)}`);
+      // The address is typed text; the alert shows it as written.
+      await this.authFlow.info(`Password change request has been sent to e-mail: ${email}`);
     });
   }
 }

@@ -5,6 +5,7 @@ import { increment } from '../../field-value';
 import { LocalAuth } from '../auth/local-auth';
 import { LocalDocumentDatabase } from '../db/local-database';
 import { MemoryRecordStore } from '../idb';
+import { LocalFileStorage } from '../storage/local-file-storage';
 import { Leadership, SharedLeadership, soleLeadership } from './leadership';
 import { LocalBackend, LocalBackendOptions } from './local-backend';
 import { emptyStatistic } from './records';
@@ -25,12 +26,12 @@ let open: Tab[] = [];
 async function openTab(
   name: string,
   leadership: Leadership = soleLeadership,
-  options: LocalBackendOptions & { auth?: LocalAuth } = {},
+  options: LocalBackendOptions & { auth?: LocalAuth; files?: LocalFileStorage } = {},
 ): Promise<Tab> {
   const db = await LocalDocumentDatabase.open(name);
   const failures: unknown[] = [];
   const backend = new LocalBackend(
-    { db, accounts: options.auth ?? noAccounts },
+    { db, accounts: options.auth ?? noAccounts, files: options.files },
     { ...options, leadership, onError: (job, error) => failures.push([job, error]) },
   );
   backend.start();
@@ -96,6 +97,32 @@ describe('the jobs that follow a commit', () => {
     expect(await progress(again.db)).toMatchObject({ articles: 1, total: 1 });
     expect(await again.db.pendingJobs()).toEqual([]);
     expect(again.failures).toEqual([]);
+  });
+
+  it("are kept with an upload too: a profile picture's addresses reach the record after a reload", async () => {
+    const name = newStore();
+    const openFiles = () => LocalFileStorage.open({ databaseName: `${name}-files` });
+    const elsewhere = new SharedLeadership();
+    elsewhere.request(() => undefined);
+    const firstFiles = await openFiles();
+    const first = await openTab(name, elsewhere, { files: firstFiles });
+    await first.db.setDoc(doc('users-active/u2'), { id: 'u2' });
+    // Uploaded, and the page goes away before the pictures are made.
+    const picture = btoa('not really a jpeg');
+    await firstFiles.uploadBase64('users/u2/user-profile.jpeg', picture, { contentType: 'image/jpeg' });
+    await closeTab(first);
+
+    const files = await openFiles();
+    const reloaded = await openTab(name, soleLeadership, { files });
+    await reloaded.backend.idle();
+
+    expect((await reloaded.db.getDoc(doc('users-active/u2'))).data()).toEqual({
+      id: 'u2',
+      photoURL: '/assets/content/users/u2/user-profile-@mirovane.jpeg',
+      avatarURL: '/assets/content/users/u2/user-profile-avatar-@mirovane.jpeg',
+    });
+    expect((await files.read('users/u2/user-profile-avatar-@mirovane.jpeg'))?.data).toBe(picture);
+    expect(await files.pendingUploads()).toEqual([]);
   });
 
   it('count nothing twice when a job runs twice', async () => {

@@ -2,7 +2,7 @@ import { AuthUser } from '../../auth';
 import { DocumentData, DocumentDatabase, DocumentReference, Unsubscribe, doc, isPlainSegment } from '../../database';
 import { RecordStore } from '../idb';
 import { createAccountRecords } from './account-jobs';
-import { PictureStore, derivePictures } from './picture-jobs';
+import { PictureStore, derivePictures, derivedPictures } from './picture-jobs';
 import { Leadership, soleLeadership } from './leadership';
 import { StatisticWrite, countBested, countComment, countCompletion, countPublished } from './statistics-jobs';
 import { JobQueue } from './job-queue';
@@ -76,7 +76,7 @@ export interface LocalBackendOptions {
 
 /** What the backends of the tabs tell each other. */
 type TabMessage =
-  | { readonly type: 'accounts' }
+  | { readonly type: 'accounts' | 'uploads' }
   | { readonly type: 'flush' | 'idle'; readonly id: string }
   | { readonly type: 'done'; readonly id: string };
 
@@ -134,8 +134,10 @@ export class LocalBackend {
   private readonly queuedAccounts = new Set<string>();
   /** Answers other tabs are waiting for, by request id. */
   private readonly replies = new Map<string, () => void>();
-  /** Picture addresses of profiles uploaded before their user record was written. */
-  private readonly waitingPictures = new Map<string, DocumentData>();
+  /** Uploads whose pictures are queued in this run. */
+  private readonly queuedUploads = new Set<string>();
+  /** Picture addresses of profiles uploaded before their user record was written, with the upload. */
+  private readonly waitingPictures = new Map<string, { fields: DocumentData; path: string }>();
 
   constructor(
     private readonly sources: LocalBackendSources,
@@ -170,12 +172,26 @@ export class LocalBackend {
       this.db.planJobs((change) => this.jobsFor(change)),
       accounts.onAccountCreated((account) => this.onAccountCreated(account)),
     ];
-    if (files) {
-      // A picture is derived in the tab that uploaded it, which alone hears of the upload.
+    if (files?.planUploads) {
+      // Uploads are kept with their pending pictures; the leading tab derives them.
+      this.subscriptions.push(
+        files.planUploads((path) => derivedPictures(path) !== null),
+        files.observeFiles((change) => {
+          if (change.type === 'uploaded') {
+            if (this.leading) {
+              this.scanUploads();
+            } else {
+              this.post({ type: 'uploads' });
+            }
+          }
+        }),
+      );
+    } else if (files) {
+      // Without a store that keeps them, pictures are derived in the tab that uploaded, which alone hears of it.
       this.subscriptions.push(
         files.observeFiles((change) => {
           if (change.type === 'uploaded') {
-            this.queue.run('derived pictures', () => this.onPicture(files, change.path));
+            this.queue.run('derived pictures', () => this.onPicture(files, change.path).then(() => undefined));
           }
         }),
       );
@@ -200,6 +216,7 @@ export class LocalBackend {
     this.giveUpLead = null;
     this.queuedJobs.clear();
     this.queuedAccounts.clear();
+    this.queuedUploads.clear();
   }
 
   /** Waits for the running jobs, in the leading tab when that is another one. */
@@ -219,6 +236,7 @@ export class LocalBackend {
     this.subscriptions.push(this.db.onJobsAdded(() => this.scanJobs()));
     // Jobs stored before this start, by an earlier run or by a tab that led before.
     this.scanJobs();
+    this.scanUploads();
     const pending = this.pendingAccounts;
     if (pending) {
       // Accounts made just before the last stop: their delay has passed, so their records are written now.
@@ -258,6 +276,27 @@ export class LocalBackend {
     this.queuedJobs.delete(job.id);
   }
 
+  private scanUploads(): void {
+    const files = this.sources.files;
+    if (!files?.pendingUploads) {
+      return;
+    }
+    this.queue.run('derived pictures', async () => {
+      for (const path of (await files.pendingUploads?.()) ?? []) {
+        if (!this.queuedUploads.has(path)) {
+          this.queuedUploads.add(path);
+          this.queue.run('derived pictures', async () => {
+            // An upload waiting for its user record is ended when the record is written.
+            if (await this.onPicture(files, path)) {
+              await files.endUpload?.(path);
+              this.queuedUploads.delete(path);
+            }
+          });
+        }
+      }
+    });
+  }
+
   /** Asks the leading tab to flush or go idle and waits for its answer, or for this tab to lead. */
   private askLeader(type: 'flush' | 'idle'): Promise<void> {
     const id = `${Date.now()}-${Math.random()}`;
@@ -284,6 +323,8 @@ export class LocalBackend {
       return;
     } else if (message?.type === 'accounts') {
       this.queue.run(ACCOUNT_RECORDS_JOB, () => this.scanAccounts());
+    } else if (message?.type === 'uploads') {
+      this.scanUploads();
     } else if (message?.type === 'flush' || message?.type === 'idle') {
       const settled = message.type === 'flush' ? this.queue.flush() : this.queue.idle();
       void settled.then(() => this.post({ type: 'done', id: message.id }));
@@ -336,19 +377,25 @@ export class LocalBackend {
   }
 
   private async writeAccountRecords(account: AuthUser): Promise<void> {
-    await createAccountRecords(this.db, account, this.waitingPictures.get(account.uid));
+    const waiting = this.waitingPictures.get(account.uid);
+    await createAccountRecords(this.db, account, waiting?.fields);
     this.waitingPictures.delete(account.uid);
+    if (waiting) {
+      await this.sources.files?.endUpload?.(waiting.path);
+      this.queuedUploads.delete(waiting.path);
+    }
     await this.pendingAccounts?.delete(account.uid);
     this.queuedAccounts.delete(account.uid);
   }
 
   // --- pictures ---
 
-  private async onPicture(files: PictureStore, path: string): Promise<void> {
+  /** Derives the pictures of an upload; answers false while the user record they go into is still to come. */
+  private async onPicture(files: PictureStore, path: string): Promise<boolean> {
     const derived = await derivePictures(files, path);
     const uid = derived?.uid;
     if (!derived || !isPlainSegment(uid)) {
-      return;
+      return true;
     }
     // Written as the app writes every content-host address: the host, "/", the stored path as it is,
     // so that cutting the host off again gives the stored path back.
@@ -363,8 +410,9 @@ export class LocalBackend {
       return true;
     });
     if (!updated) {
-      this.waitingPictures.set(uid, fields);
+      this.waitingPictures.set(uid, { fields, path });
     }
+    return updated;
   }
 
   // --- the jobs that follow commits ---

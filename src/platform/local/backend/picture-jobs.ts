@@ -8,6 +8,13 @@ export interface PictureStore {
   ): Unsubscribe;
   read(path: string): Promise<{ readonly data: string; readonly contentType: string } | null>;
   uploadBase64(path: string, base64: string, metadata: UploadMetadata): Promise<void>;
+  /**
+   * A store that keeps the uploads whose follow-up work is still to be done together with the upload
+   * itself (see `LocalFileStorage.planUploads`), so that the work outlasts a reload.
+   */
+  planUploads?(planner: (path: string) => boolean): Unsubscribe;
+  pendingUploads?(): Promise<string[]>;
+  endUpload?(path: string): Promise<void>;
 }
 
 /** The public files derived from one uploaded picture, and the user whose record names them, if any. */

@@ -1,7 +1,7 @@
 import { Unsubscribe } from '../../database';
 import { PlatformError } from '../../errors';
 import { FileStoragePort, UploadMetadata } from '../../storage';
-import { IdbRecordStore, MemoryRecordStore, RecordStore, openDatabase } from '../idb';
+import { IdbRecordStore, JointRecordStore, MemoryRecordStore, openDatabase } from '../idb';
 
 /** A stored file with the metadata given at upload. */
 export interface StoredFile {
@@ -28,7 +28,9 @@ export interface FileChange {
  */
 export const FILES_DATABASE = 'mirovane-files';
 export const FILES_STORE = 'files';
-const FILES_VERSION = 1;
+/** Uploads whose follow-up work (the derived pictures) is still to be done, by path. */
+const UPLOADS_STORE = 'uploads';
+const FILES_VERSION = 2;
 
 const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{2,3})?$/;
 
@@ -66,22 +68,54 @@ export function contentAddress(contentHost: string, path: string): string {
  */
 export class LocalFileStorage extends FileStoragePort {
   private readonly listeners = new Set<(change: FileChange) => void>();
+  private uploadPlanner: ((path: string) => boolean) | null = null;
 
   private constructor(
-    private readonly files: RecordStore<StoredFile>,
+    private readonly files: JointRecordStore<StoredFile>,
+    private readonly uploads: JointRecordStore<string>,
     private readonly contentHost: string,
   ) {
     super();
   }
 
   static inMemory(options: { contentHost?: string } = {}): LocalFileStorage {
-    return new LocalFileStorage(new MemoryRecordStore(), options.contentHost ?? '/assets/content');
+    return new LocalFileStorage(
+      new MemoryRecordStore(),
+      new MemoryRecordStore(),
+      options.contentHost ?? '/assets/content',
+    );
   }
 
   /** Files kept in IndexedDB. Only the default database is served by the content worker. */
   static async open(options: { contentHost?: string; databaseName?: string } = {}): Promise<LocalFileStorage> {
-    const db = await openDatabase(options.databaseName ?? FILES_DATABASE, FILES_VERSION, [FILES_STORE]);
-    return new LocalFileStorage(new IdbRecordStore(db, FILES_STORE), options.contentHost ?? '/assets/content');
+    const db = await openDatabase(options.databaseName ?? FILES_DATABASE, FILES_VERSION, [FILES_STORE, UPLOADS_STORE]);
+    return new LocalFileStorage(
+      new IdbRecordStore(db, FILES_STORE),
+      new IdbRecordStore(db, UPLOADS_STORE),
+      options.contentHost ?? '/assets/content',
+    );
+  }
+
+  /**
+   * From now on an upload whose path `planner` accepts is stored together with a note that its
+   * follow-up work is still to be done, until `endUpload` takes the note out: the work outlasts a reload.
+   */
+  planUploads(planner: (path: string) => boolean): Unsubscribe {
+    this.uploadPlanner = planner;
+    return () => {
+      if (this.uploadPlanner === planner) {
+        this.uploadPlanner = null;
+      }
+    };
+  }
+
+  /** The uploads whose follow-up work is still to be done. */
+  pendingUploads(): Promise<string[]> {
+    return this.uploads.getAll();
+  }
+
+  endUpload(path: string): Promise<void> {
+    return this.uploads.delete(path);
   }
 
   async uploadBase64(path: string, base64: string, metadata: UploadMetadata): Promise<void> {
@@ -95,7 +129,11 @@ export class LocalFileStorage extends FileStoragePort {
       size: decodedSize(base64),
       updated: Date.now(),
     };
-    await this.files.put(key, file);
+    if (this.uploadPlanner?.(key)) {
+      await this.files.putWith(key, file, this.uploads, key, key);
+    } else {
+      await this.files.put(key, file);
+    }
     this.emit({ type: 'uploaded', path: key });
   }
 

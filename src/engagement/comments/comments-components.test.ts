@@ -1,0 +1,201 @@
+import { ComponentFixture } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/angular';
+import { collection, doc } from '../../platform/database';
+import { Timestamp } from '../../platform/timestamp';
+import { createControl, putShards, readDoc, settle, setUpControls, testUser } from '../engagement.test-helpers';
+import { CommentFooterComponent } from './comment-footer.component';
+import { CommentComponent } from './comment.component';
+import { Comment } from './comment.model';
+import { COPIED, CommentsModalComponent, REPORT_NO_REASON, REPORT_SUBMITTED } from './comments-modal.component';
+
+const POST = 'posts/p1';
+const ann = testUser('ann');
+
+type Bed = Awaited<ReturnType<typeof setUpControls>>;
+let bed: Bed;
+
+beforeEach(async () => {
+  bed = await setUpControls();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  bed.platform.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function stored(path: string, n: number, fields: Partial<Comment> = {}): Comment {
+  return {
+    id: `c${n}`,
+    content: `Comment ${n}`,
+    createdAt: Timestamp.fromMillis(1_700_000_000_000 + n * 1000),
+    path,
+    type: 'comment',
+    edition: 0,
+    metaUser: { id: 'bob', userName: 'bob', avatarURL: '' },
+    ...fields,
+  };
+}
+
+async function putComment(comment: Comment): Promise<void> {
+  await bed.platform.db.setDoc(doc(`${comment.path}/comments/${comment.id}`), comment);
+}
+
+async function openModal(inputs: Record<string, unknown> = {}): Promise<ComponentFixture<CommentsModalComponent>> {
+  const fixture = await createControl(CommentsModalComponent, { path: POST, ...inputs });
+  bed.authState.next(ann);
+  await vi.advanceTimersByTimeAsync(500);
+  await settle();
+  fixture.detectChanges();
+  return fixture;
+}
+
+const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+const toasts = () =>
+  bed.overlays.presented.filter((shown) => shown.kind === 'toast').map((shown) => shown.options['message']);
+
+/** Taps the button of the last alert shown, as the alert would. */
+function tapAlert(label: string, values?: Record<string, string>): void {
+  const alerts = bed.overlays.presented.filter((shown) => shown.kind === 'alert');
+  const buttons = alerts[alerts.length - 1].options['buttons'] as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === label)!;
+  (button.handler as (values?: Record<string, string>) => void)?.(values);
+}
+
+describe('comments sheet', () => {
+  it('shows "No comments yet!" and the footer once loaded, "Replies" for a comment\'s path', async () => {
+    const fixture = await openModal();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(text(element.querySelector('.empty-notice'))).toBe('No comments yet!');
+    expect(element.querySelector('mirovane-comment-footer')).not.toBeNull();
+
+    const replies = await openModal({ path: `${POST}/comments/c1` });
+    expect(text((replies.nativeElement as HTMLElement).querySelector('ion-title'))).toBe('Replies');
+    expect(text((replies.nativeElement as HTMLElement).querySelector('.empty-notice'))).toBe('No replies yet!');
+  });
+
+  it('stores a comment sent before the count had loaded, shown first at once', async () => {
+    await putShards(bed.platform.db, POST, 'comments', 1);
+    await putComment(stored(POST, 1));
+    const fixture = await openModal({ metaAction: undefined });
+    const sheet = fixture.componentInstance;
+    const sending = sheet.add('  first!  ');
+    expect(sheet.comments.map((comment) => comment.content)).toEqual(['  first!  ', 'Comment 1']);
+    await sending;
+    const stored0 = await readDoc(bed.platform.db, `${POST}/comments/${sheet.comments[0].id}`);
+    expect(stored0).toMatchObject({ content: '  first!  ', path: POST, metaUser: { id: 'ann' } });
+    expect((await readDoc(bed.platform.db, `${POST}/counters/comments/shards/0`))!['counts']).toBe(1);
+  });
+
+  it('takes a comment whose write fails out of the list, gives the text back and reports the failure', async () => {
+    // No shards: the write fails.
+    const metaAction = { counts: 0, num_shards: 0, no_shard: null, metaUsers: {} };
+    const fixture = await openModal({ metaAction });
+    const sheet = fixture.componentInstance;
+    const footer = fixture.debugElement.query((node) => node.componentInstance instanceof CommentFooterComponent)
+      .componentInstance as CommentFooterComponent;
+    await sheet.add('lost words');
+    expect(sheet.comments).toEqual([]);
+    expect(metaAction.counts).toBe(0);
+    expect(footer.form.controls.message.value).toBe('lost words');
+    expect(bed.handleError).toHaveBeenCalledWith(expect.anything(), null, expect.objectContaining({ type: 'toast' }));
+  });
+
+  it('confirms a copy only when the clipboard took it', async () => {
+    const sheet = (await openModal()).componentInstance;
+    await sheet.copy('hello');
+    expect(bed.platform.facilities.clipboard.text).toBe('hello');
+    bed.platform.facilities.clipboard.failure = new Error('denied');
+    await sheet.copy('again');
+    expect(toasts()).toEqual([COPIED]);
+  });
+
+  it('writes a report under the comment and then confirms; an empty own reason writes nothing', async () => {
+    const sheet = (await openModal()).componentInstance;
+    const target = `${POST}/comments/c1`;
+    await sheet.report(target);
+    tapAlert('Spam');
+    await settle();
+    const reports = await bed.platform.db.getDocs(collection(`${target}/reports`));
+    expect(reports.docs.map((report) => report.data())).toEqual([
+      expect.objectContaining({
+        reason: 'spam',
+        content: '',
+        path: target,
+        type: 'report',
+        metaUser: expect.objectContaining({ id: 'ann' }),
+      }),
+    ]);
+    expect(toasts()).toEqual([REPORT_SUBMITTED]);
+
+    await sheet.report(target);
+    tapAlert('Something Else');
+    await settle();
+    tapAlert('Ok', { '0': '' });
+    await settle();
+    expect(toasts()).toEqual([REPORT_SUBMITTED, REPORT_NO_REASON]);
+    expect((await bed.platform.db.getDocs(collection(`${target}/reports`))).size).toBe(1);
+  });
+});
+
+describe('comment item', () => {
+  it('shows an author name and a text made of markup as plain text', async () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    const fixture = await createControl(CommentComponent, {
+      comment: stored(POST, 1, { content: `<b>${evil}</b>`, metaUser: { id: 'x', userName: evil, avatarURL: '' } }),
+      path: POST,
+    });
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.author-name')!.textContent).toBe(evil);
+    expect(element.querySelector('.text')!.textContent).toBe(`<b>${evil}</b>`);
+    expect(element.querySelector('.bubble img')).toBeNull();
+  });
+
+  it('shows the newest of five replies with "Show more replies (4)", then older ones above it', async () => {
+    const parent = `${POST}/comments/c1`;
+    await putShards(bed.platform.db, parent, 'comments', 1);
+    await bed.platform.db.setDoc(doc(`${parent}/counters/comments/shards/0`), { id: '0', counts: 5, metaUsers: {} });
+    for (let n = 1; n <= 5; n++) {
+      await putComment(stored(parent, 10 + n));
+    }
+    const fixture = await createControl(CommentComponent, { comment: stored(POST, 1), path: POST });
+    bed.authState.next(ann);
+    await settle();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const replyTexts = () =>
+      [...element.querySelectorAll('.replies mirovane-comment .text')].map((node) => node.textContent);
+    expect(replyTexts()).toEqual(['Comment 15']);
+    expect(text(element.querySelector('.show-more'))).toBe('Show more replies (4)');
+
+    await fixture.componentInstance.showMore();
+    fixture.detectChanges();
+    expect(replyTexts()).toEqual(['Comment 12', 'Comment 13', 'Comment 14', 'Comment 15']);
+    expect(text(element.querySelector('.show-more'))).toBe('Show more replies (1)');
+  });
+});
+
+describe('comment footer', () => {
+  it("invites a guest to register and keeps the text; sends a signed-in user's text as typed", async () => {
+    const fixture = await createControl(CommentFooterComponent, {});
+    const footer = fixture.componentInstance;
+    const sent: string[] = [];
+    footer.onCommentAdd.subscribe((value) => sent.push(value));
+
+    footer.form.controls.message.setValue('hello');
+    await footer.send();
+    expect(sent).toEqual([]);
+
+    bed.authState.next(testUser('guest', { isAnonymous: true }));
+    await footer.send();
+    expect(bed.anonymousAlert).toHaveBeenCalledTimes(1);
+    expect(footer.form.controls.message.value).toBe('hello');
+
+    bed.authState.next(ann);
+    footer.form.controls.message.setValue('   ');
+    await footer.send();
+    expect(sent).toEqual(['   ']);
+    expect(footer.form.controls.message.value).toBe('');
+  });
+});
