@@ -16,6 +16,7 @@ import { TagComponent } from './components/tag/tag.component';
 import { IsCreatedDirective } from './directives/is-created.directive';
 import { LongPressDirective } from './directives/long-press.directive';
 import { IONIC_COMPONENTS } from './ionic';
+import { READING_KIT_COMPONENTS } from '../reading/reading-components';
 import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
 import { ActionsModule } from '../engagement/actions.module';
@@ -37,6 +38,7 @@ const DECLARED = [
   ItemActivityComponent,
   IsCreatedDirective,
   LongPressDirective,
+  ...READING_KIT_COMPONENTS,
 ];
 
 /**
