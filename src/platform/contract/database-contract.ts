@@ -50,6 +50,29 @@ class Point {
   constructor(readonly x: number) {}
 }
 
+/** Queries every adapter refuses with "invalid-argument", on posts with `type`, `n`, `tags` and `meta.level`. */
+export const REFUSED_QUERIES: [string, QueryConstraint][] = [
+  [
+    '"in" with more than 30 values',
+    where(
+      'type',
+      'in',
+      Array.from({ length: 31 }, (_, i) => i),
+    ),
+  ],
+  [
+    '"array-contains-any" with more than 30 values',
+    where('tags', 'array-contains-any', Array.from({ length: 31 }, String)),
+  ],
+  ['"in" with no values', where('type', 'in', [])],
+  ['"in" with a value that is not a list', where('type', 'in', 'article')],
+  ['an undefined value', where('type', '==', undefined)],
+  ['a range filter on null', where('type', '>', null)],
+  ['an unknown operator', where('type', 'like' as '==', 'a')],
+  ['a limit of 0', limit(0)],
+  ['an empty field path', orderBy('meta..level')],
+];
+
 const ref = doc('users-active/u1');
 const posts = collection('posts');
 
@@ -401,27 +424,7 @@ export function documentDatabaseContract(adapter: string, harness: DatabaseHarne
         expect(await ids(where('n', '<', 3))).toEqual(['f', 'a', 'b']);
       });
 
-      it.each<[string, QueryConstraint]>([
-        [
-          '"in" with more than 30 values',
-          where(
-            'type',
-            'in',
-            Array.from({ length: 31 }, (_, i) => i),
-          ),
-        ],
-        [
-          '"array-contains-any" with more than 30 values',
-          where('tags', 'array-contains-any', Array.from({ length: 31 }, String)),
-        ],
-        ['"in" with no values', where('type', 'in', [])],
-        ['"in" with a value that is not a list', where('type', 'in', 'article')],
-        ['an undefined value', where('type', '==', undefined)],
-        ['a range filter on null', where('type', '>', null)],
-        ['an unknown operator', where('type', 'like' as '==', 'a')],
-        ['a limit of 0', limit(0)],
-        ['an empty field path', orderBy('meta..level')],
-      ])('refuses %s with "invalid-argument"', async (_, constraint) => {
+      it.each(REFUSED_QUERIES)('refuses %s with "invalid-argument"', async (_, constraint) => {
         const error = await failureOf(db.getDocs(query(posts, constraint)));
         expect(isPlatformError(error, 'invalid-argument')).toBe(true);
       });
