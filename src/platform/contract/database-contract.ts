@@ -30,6 +30,8 @@ export interface DatabaseHarness {
   open(): Promise<DocumentDatabase>;
   /** Called after each test. */
   close?(): Promise<void>;
+  /** How long a test and its set-up may take; the test runner's default unless set. */
+  timeoutMs?: number;
 }
 
 /** Waits until the check passes. */
@@ -77,16 +79,16 @@ const ref = doc('users-active/u1');
 const posts = collection('posts');
 
 export function documentDatabaseContract(adapter: string, harness: DatabaseHarness, skip = false): void {
-  describe.skipIf(skip)(`DocumentDatabase contract: ${adapter}`, () => {
+  describe.skipIf(skip)(`DocumentDatabase contract: ${adapter}`, { timeout: harness.timeoutMs }, () => {
     let db: DocumentDatabase;
 
     beforeEach(async () => {
       db = await harness.open();
-    });
+    }, harness.timeoutMs);
 
     afterEach(async () => {
       await harness.close?.();
-    });
+    }, harness.timeoutMs);
 
     async function stored(path = ref.path): Promise<DocumentData | undefined> {
       return (await db.getDoc(doc(path))).data();
