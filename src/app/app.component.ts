@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Subscription, filter } from 'rxjs';
 import { Unsubscribe } from '../platform/database';
 import { AppLifecyclePort, NetworkPort, PlatformInfoPort } from '../platform/device';
