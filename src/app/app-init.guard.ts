@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CanMatch, Route, Router, UrlSegment, UrlTree } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { CanMatch, RedirectCommand, Route, Router, UrlSegment } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { ConnectionType, NetworkPort } from '../platform/device';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { RateAppService } from '../services/rate-app.service';
@@ -43,7 +43,7 @@ export class AppInitGuard implements CanMatch {
     inject(RoutingService);
   }
 
-  async canMatch(_route: Route, segments: UrlSegment[]): Promise<boolean | UrlTree> {
+  async canMatch(_route: Route, segments: UrlSegment[]): Promise<boolean | RedirectCommand> {
     if (!this.resolved) {
       this.checking ??= this.check();
       await this.checking;

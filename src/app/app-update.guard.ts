@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CanMatch, Route, Router, UrlSegment, UrlTree } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { CanMatch, RedirectCommand, Route, Router, UrlSegment } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecyclePort, PlatformInfoPort } from '../platform/device';
 import { RemoteConfigPort } from '../platform/remote-config';
 import { ArticlesService } from '../services/articles.service';
@@ -79,7 +79,7 @@ export class AppUpdateGuard implements CanMatch {
     inject(QuizzesService),
   ] as const;
 
-  async canMatch(_route: Route, segments: UrlSegment[]): Promise<boolean | UrlTree> {
+  async canMatch(_route: Route, segments: UrlSegment[]): Promise<boolean | RedirectCommand> {
     if (!this.resolved && !this.outdated) {
       // Navigations that arrive during the check wait for the same check.
       this.checking ??= this.check().finally(() => (this.checking = undefined));

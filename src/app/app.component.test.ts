@@ -225,6 +225,20 @@ describe('AppComponent reaction to the signed-in user', () => {
       '1-2027',
     );
   });
+  it('leaves the statistics to the account signed in while an earlier run waited for its prompt', async () => {
+    const { component, authState, alerts, statistics, push } = setUp();
+    push.permission = 'denied';
+    authState.next(user('r2', { platform: 'ios' }));
+    await vi.advanceTimersByTimeAsync(0);
+    authState.next(user('b', { userName: 'b', platform: 'ios' }));
+    await vi.advanceTimersByTimeAsync(0);
+    statistics.get('b')!.next(statistic());
+
+    alerts[0].close({ userName: 'late' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statistics.has('r2')).toBe(false);
+    expect(component.statistic).toEqual(statistic());
+  });
 });
 
 describe('AppComponent learning time', () => {

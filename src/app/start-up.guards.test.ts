@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, UrlSegment, UrlTree, provideRouter } from '@angular/router';
+import { RedirectCommand, Route, Router, UrlSegment, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { FakeAppLifecycle, FakeNetwork, FixedPlatformInfo } from '../platform/capacitor/fakes';
 import { AppLifecyclePort, ConnectionType, DevicePlatform, NetworkPort, PlatformInfoPort } from '../platform/device';
@@ -78,7 +78,8 @@ function setUp(
     ],
   });
   const router = TestBed.inject(Router);
-  const url = (answer: boolean | UrlTree) => (answer instanceof UrlTree ? router.serializeUrl(answer) : answer);
+  const url = (answer: boolean | RedirectCommand) =>
+    answer instanceof RedirectCommand ? router.serializeUrl(answer.redirectTo) : answer;
   return {
     handleError,
     hideSplash,

@@ -13,15 +13,23 @@ import { ItemActivityComponent } from './components/item-activity/item-activity.
 import { LoadingOverlayComponent } from './components/loading-overlay/loading-overlay.component';
 import { MetaComponent } from './components/meta/meta.component';
 import { TagComponent } from './components/tag/tag.component';
-import { IsCreatedDirective } from './directives/is-created.directive';
-import { LongPressDirective } from './directives/long-press.directive';
+import { DirectivesModule } from './directives/directives.module';
 import { IONIC_COMPONENTS } from './ionic';
 import { READING_KIT_COMPONENTS } from '../reading/reading-components';
 import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
 import { ActionsModule } from '../engagement/actions.module';
 
-const IMPORTED = [CommonModule, FormsModule, ReactiveFormsModule, ...IONIC_COMPONENTS, PipesModule, ReadingModule, ActionsModule];
+const IMPORTED = [
+  CommonModule,
+  FormsModule,
+  ReactiveFormsModule,
+  ...IONIC_COMPONENTS,
+  PipesModule,
+  DirectivesModule,
+  ReadingModule,
+  ActionsModule,
+];
 
 const DECLARED = [
   LoadingOverlayComponent,
@@ -36,8 +44,6 @@ const DECLARED = [
   ArticleProgressComponent,
   ContentLinkComponent,
   ItemActivityComponent,
-  IsCreatedDirective,
-  LongPressDirective,
   ...READING_KIT_COMPONENTS,
 ];
 

@@ -1,11 +1,12 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { ArticlesService } from '../../services/articles.service';
-import { NOT_PRELOADED } from '../preloading';
+import { notPreloaded } from '../preloading';
 import { WelcomeGuard } from '../welcome.guard';
 import { TabsPage } from './tabs.page';
 
-const routes: Routes = [
+// The shell is loaded behind the start-up guards, and the tab pages when first opened: none is preloaded.
+const routes: Routes = notPreloaded([
   {
     path: 'tabs',
     component: TabsPage,
@@ -15,13 +16,12 @@ const routes: Routes = [
         loadChildren: () => import('../../discovery/home/home.module').then((m) => m.HomePageModule),
         // Asked together; both must let the home tab open.
         canLoad: [WelcomeGuard, () => inject(ArticlesService).canLoad()],
-        data: NOT_PRELOADED,
       },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
-];
+]);
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

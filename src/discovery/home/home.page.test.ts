@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../engagement/counters/counter.model';
 import { FollowsService } from '../../engagement/follows/follows.service';
 import { ArticlesService } from '../../services/articles.service';
 import { AuthService } from '../../services/auth.service';
@@ -25,6 +26,10 @@ const articles = (from: number, to: number) =>
 
 function category(id: string): Category {
   return { id, title: id, cardURL: '', avatarURL: '', noArticles: 5, noQuizzes: 5, noDiscussions: 0 };
+}
+
+function followed(...ids: string[]): FollowingsMetaAction['metaCategories'] {
+  return Object.fromEntries(ids.map((id) => [id, { id, title: id, avatarURL: '' }]));
 }
 
 function setUp() {
@@ -52,10 +57,10 @@ function setUp() {
       return stream;
     }),
   };
-  const followings = new Map<string, Subject<{ metaCategories: Record<string, unknown> }>>();
+  const followings = new Map<string, Subject<FollowingsMetaAction>>();
   const followsService = {
     getFollowingsCount: vi.fn((path: string) => {
-      const stream = new Subject<{ metaCategories: Record<string, unknown> }>();
+      const stream = new Subject<FollowingsMetaAction>();
       followings.set(path, stream);
       return stream;
     }),
@@ -218,7 +223,10 @@ describe('HomePage', () => {
     await start(home);
     home.categories.next([category('a'), category('b'), category('c')]);
     home.authState.next(makeUser('u1'));
-    home.followings.get('users-active/u1')!.next({ metaCategories: { a: {}, b: {}, c: {} } });
+    home.fixture.detectChanges();
+    home.followings
+      .get('users-active/u1')!
+      .next({ ...emptyFollowingsMetaAction(), metaCategories: followed('a', 'b', 'c') });
     expect(home.page.showsStrip).toBe(false);
 
     home.statistics.get('u1')!.next({
@@ -238,10 +246,10 @@ describe('HomePage', () => {
     const home = setUp();
     await start(home);
 
-    home.authState.next(makeUser('u1'));
-    home.authState.next({ ...makeUser('u1'), displayName: 'Renamed' });
-    home.authState.next(null);
-    home.authState.next(makeUser('u2'));
+    for (const value of [makeUser('u1'), { ...makeUser('u1'), displayName: 'Renamed' }, null, makeUser('u2')]) {
+      home.authState.next(value);
+      home.fixture.detectChanges();
+    }
 
     expect(home.usersService.currentUserStatistics.mock.calls).toEqual([['u1'], ['u2']]);
     expect(home.statistics.get('u1')!.observed).toBe(false);

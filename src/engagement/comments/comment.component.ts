@@ -42,6 +42,14 @@ export class CommentComponent implements OnInit {
   @Output() readonly onCommentCopy = new EventEmitter<string>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onCommentReport = new EventEmitter<string>();
+  /**
+   * Deleting and editing a comment are not offered by the item itself; the
+   * outputs stand for a container that adds them, and replies pass them on.
+   */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  @Output() readonly onCommentDelete = new EventEmitter<string>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  @Output() readonly onCommentEdit = new EventEmitter<Comment>();
 
   /** The comment's own document path. */
   fullPath = '';

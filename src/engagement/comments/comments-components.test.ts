@@ -6,7 +6,13 @@ import { createControl, putShards, readDoc, settle, setUpControls, testUser } fr
 import { CommentFooterComponent } from './comment-footer.component';
 import { CommentComponent } from './comment.component';
 import { Comment } from './comment.model';
-import { COPIED, CommentsModalComponent, REPORT_NO_REASON, REPORT_SUBMITTED } from './comments-modal.component';
+import {
+  COPIED,
+  CommentsModalComponent,
+  REPORT_FAILED,
+  REPORT_NO_REASON,
+  REPORT_SUBMITTED,
+} from './comments-modal.component';
 
 const POST = 'posts/p1';
 const ann = testUser('ann');
@@ -136,6 +142,13 @@ describe('comments sheet', () => {
     await settle();
     expect(toasts()).toEqual([REPORT_SUBMITTED, REPORT_NO_REASON]);
     expect((await bed.platform.db.getDocs(collection(`${target}/reports`))).size).toBe(1);
+
+    // A write that fails is told as such, never as submitted.
+    await sheet.report('posts');
+    tapAlert('Violence');
+    await settle();
+    expect(toasts()).toEqual([REPORT_SUBMITTED, REPORT_NO_REASON]);
+    expect(bed.handleError).toHaveBeenCalledWith(expect.anything(), null, { type: 'toast', message: REPORT_FAILED });
   });
 });
 
@@ -150,6 +163,38 @@ describe('comment item', () => {
     expect(element.querySelector('.author-name')!.textContent).toBe(evil);
     expect(element.querySelector('.text')!.textContent).toBe(`<b>${evil}</b>`);
     expect(element.querySelector('.bubble img')).toBeNull();
+  });
+
+  it('copies the stored text and reports the full path, from the swipe options and the long-press actions', async () => {
+    const fixture = await createControl(CommentComponent, {
+      comment: stored(POST, 1, { content: ' raw  text ' }),
+      path: POST,
+    });
+    const item = fixture.componentInstance;
+    const copied: string[] = [];
+    const reported: string[] = [];
+    item.onCommentCopy.subscribe((value) => copied.push(value));
+    item.onCommentReport.subscribe((value) => reported.push(value));
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector<HTMLElement>('.copy-option')!.click();
+    element.querySelector<HTMLElement>('.report-option')!.click();
+    await item.openActions();
+    tapAlert('Copy');
+    tapAlert('Report');
+    expect(copied).toEqual([' raw  text ', ' raw  text ']);
+    expect(reported).toEqual([`${POST}/comments/c1`, `${POST}/comments/c1`]);
+  });
+
+  it("opens the author's profile and closes every comment sheet above it", async () => {
+    const fixture = await createControl(CommentComponent, {
+      comment: stored(`${POST}/comments/c0`, 1),
+      path: `${POST}/comments/c0`,
+    });
+    // A replies sheet over the comments sheet.
+    bed.overlays.modal.getTop.mockResolvedValueOnce({} as never).mockResolvedValueOnce({} as never);
+    await fixture.componentInstance.openAuthor();
+    expect(bed.navigate).toHaveBeenCalledWith('profile/bob');
+    expect(bed.overlays.modal.dismiss).toHaveBeenCalledTimes(2);
   });
 
   it('shows the newest of five replies with "Show more replies (4)", then older ones above it', async () => {

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { DirectivesModule } from '../../shared/directives/directives.module';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { FollowsModule } from '../follows/follows.module';
 import { COMMENT_COMPONENTS, SHEET_COMPONENTS } from '../ionic';
@@ -21,6 +22,7 @@ import { CommentsService } from './comments.service';
     CommonModule,
     ReactiveFormsModule,
     PipesModule,
+    DirectivesModule,
     LikesModule,
     FollowsModule,
     ...SHEET_COMPONENTS,

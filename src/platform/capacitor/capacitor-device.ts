@@ -3,6 +3,7 @@ import { Capacitor, ExceptionCode, PluginListenerHandle } from '@capacitor/core'
 import { Network, ConnectionType as PluginConnectionType, ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import type { Unsubscribe } from '../database';
+import { inCallersZone } from '../web/calling-zone';
 import type {
   AppInfo,
   AppLifecyclePort,
@@ -74,7 +75,8 @@ export class CapacitorNetwork implements NetworkPort {
   }
 
   onChange(listener: (status: NetworkStatus) => void): Unsubscribe {
-    return pluginListener(this.plugin.addListener('networkStatusChange', (status) => listener(networkStatus(status))));
+    const changed = inCallersZone(listener, 'network');
+    return pluginListener(this.plugin.addListener('networkStatusChange', (status) => changed(networkStatus(status))));
   }
 }
 
@@ -87,7 +89,8 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
   ) {}
 
   onStateChange(listener: (isActive: boolean) => void): Unsubscribe {
-    return pluginListener(this.plugin.addListener('appStateChange', ({ isActive }) => listener(isActive)));
+    const changed = inCallersZone(listener, 'app state');
+    return pluginListener(this.plugin.addListener('appStateChange', ({ isActive }) => changed(isActive)));
   }
 
   async getInfo(): Promise<AppInfo> {

@@ -12,6 +12,7 @@ import type { KeyboardPort } from '../keyboard';
 import type { ShareContent, ShareSheetPort } from '../share';
 import type { SplashScreenPort } from '../splash-screen';
 import type { StatusBarPort, StatusBarStyle } from '../status-bar';
+import { inCallersZone } from '../web/calling-zone';
 import { isUnimplemented, pluginListener } from './capacitor-device';
 
 // Implementations of the device facilities over their Capacitor plugins. Each takes its plugin as a
@@ -61,11 +62,13 @@ export class CapacitorKeyboard implements KeyboardPort {
   constructor(private readonly plugin: Pick<KeyboardPlugin, 'addListener'> = Keyboard) {}
 
   onShown(listener: (height: number) => void): Unsubscribe {
-    return pluginListener(this.plugin.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight)));
+    const shown = inCallersZone(listener, 'keyboard');
+    return pluginListener(this.plugin.addListener('keyboardDidShow', (info) => shown(info.keyboardHeight)));
   }
 
   onHidden(listener: () => void): Unsubscribe {
-    return pluginListener(this.plugin.addListener('keyboardDidHide', () => listener()));
+    const hidden = inCallersZone(listener, 'keyboard');
+    return pluginListener(this.plugin.addListener('keyboardDidHide', () => hidden()));
   }
 }
 

@@ -158,7 +158,9 @@ describe.each<[string, () => { port: KeyboardPort; show: (height: number) => voi
     hide();
     stopShown();
     stopHidden();
-    await new Promise((resolve) => setTimeout(resolve));
+    // The plugin's listener handles are removed as soon as they have arrived.
+    await Promise.resolve();
+    await Promise.resolve();
     show(280);
     hide();
     expect(seen).toEqual(['shown 280', 'hidden']);
@@ -308,5 +310,35 @@ describe('camera and photo library', () => {
     const request = UiOptions.getCameraOptions(PictureSource.camera);
     await expect(camera.getPicture(request)).resolves.toBe('/9j/abc');
     expect(camera.requests).toEqual([request]);
+  });
+});
+
+interface TestZone {
+  readonly name: string;
+  fork(spec: { name: string }): TestZone;
+  run<T>(callback: () => T): T;
+}
+const zones = (globalThis as { Zone?: { current: TestZone; root: TestZone } }).Zone;
+
+describe('device events that arrive from outside the app', () => {
+  it('reach the listeners in the zone they were handed over in', async () => {
+    expect(zones).toBeDefined();
+    const { current, root } = zones!;
+    const app = current.fork({ name: 'app' });
+    const target = new EventTarget();
+    const backButton = new ToolkitHardwareBackButton(target);
+    const plugin = eventPlugin();
+    const keyboard = new CapacitorKeyboard(plugin);
+    const seen: string[] = [];
+    app.run(() => {
+      backButton.hold(BackButtonPriority.tabPage, () => void seen.push(`back in ${zones!.current.name}`));
+      keyboard.onHidden(() => seen.push(`hidden in ${zones!.current.name}`));
+    });
+    await Promise.resolve();
+
+    root.run(() => plugin.emit('keyboardDidHide'));
+    await root.run(() => toolkitPress(target));
+
+    expect(seen).toEqual(['hidden in app', 'back in app']);
   });
 });

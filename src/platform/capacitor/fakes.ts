@@ -133,34 +133,32 @@ export class FakeSplashScreen extends SplashScreenPort {
 
 /** A keyboard the test opens and closes with `show(height)` and `hide()`. */
 export class FakeKeyboard extends KeyboardPort {
-  private readonly shown = new Set<(height: number) => void>();
-  private readonly hidden = new Set<() => void>();
+  // One entry per call, so the same function may listen twice and stop each time on its own.
+  private readonly shown = new Set<{ listener: (height: number) => void }>();
+  private readonly hidden = new Set<{ listener: () => void }>();
 
   onShown(listener: (height: number) => void): Unsubscribe {
-    return FakeKeyboard.listen(this.shown, listener);
+    const entry = { listener };
+    this.shown.add(entry);
+    return () => this.shown.delete(entry);
   }
 
   onHidden(listener: () => void): Unsubscribe {
-    return FakeKeyboard.listen(this.hidden, listener);
+    const entry = { listener };
+    this.hidden.add(entry);
+    return () => this.hidden.delete(entry);
   }
 
   show(height = 300): void {
-    [...this.shown].forEach((listener) => listener(height));
+    [...this.shown].forEach((entry) => entry.listener(height));
   }
 
   hide(): void {
-    [...this.hidden].forEach((listener) => listener());
+    [...this.hidden].forEach((entry) => entry.listener());
   }
 
   get listenerCount(): number {
     return this.shown.size + this.hidden.size;
-  }
-
-  private static listen<T>(listeners: Set<T>, listener: T): Unsubscribe {
-    // A wrapper per call, so the same function may listen twice and stop each time on its own.
-    const entry = ((...args: unknown[]) => (listener as (...a: unknown[]) => void)(...args)) as T;
-    listeners.add(entry);
-    return () => listeners.delete(entry);
   }
 }
 

@@ -4,7 +4,8 @@ import { PlatformError, isPlatformError } from '../errors';
  * The port error for anything the hosted SDKs throw. Their errors already carry
  * the codes the ports speak ("permission-denied", "auth/wrong-password",
  * "storage/object-not-found", "functions/internal", ...), so a code passes
- * through unchanged, known or not; an error without one becomes "unknown".
+ * through unchanged, known or not; an error without one becomes "unknown", or
+ * "unavailable" when the browser could not reach the service.
  */
 export function toPlatformError(error: unknown): PlatformError {
   if (error instanceof PlatformError) {
@@ -14,6 +15,10 @@ export function toPlatformError(error: unknown): PlatformError {
     return new PlatformError(error.code, error.message || error.code);
   }
   const message = error instanceof Error ? error.message : String(error);
+  // A request the browser could not send at all (no network, host unreachable) fails with a bare TypeError.
+  if (error instanceof TypeError && /failed to fetch|network/i.test(message)) {
+    return new PlatformError('unavailable', message);
+  }
   return new PlatformError('unknown', message);
 }
 

@@ -266,10 +266,12 @@ describe('FirebaseDocumentDatabase errors and live reads', () => {
     }
   });
 
-  it('answers "unknown" for a failure without a code, and rejects a query the SDK refuses while building it', async () => {
+  it('answers "unknown" for a failure without a code ("unavailable" when nothing could be sent), and rejects a query the SDK refuses while building it', async () => {
     const { sdk, db } = setUp();
     sdk.failure = new TypeError('broken');
     expect(await failureOf(db.getDoc(doc('a/1')))).toMatchObject({ code: 'unknown', message: 'broken' });
+    sdk.failure = new TypeError('Failed to fetch');
+    expect(await failureOf(db.getDoc(doc('a/1')))).toMatchObject({ code: 'unavailable' });
     sdk.failure = null;
     sdk.constraintFailure = sdkError('invalid-argument');
     expect(await failureOf(db.getDocs(query(collection('a'), limit(0))))).toMatchObject({ code: 'invalid-argument' });

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../database';
 import type { HardwareBackButtonPort } from '../back-button';
+import { inCallersZone } from './calling-zone';
 
 /** The event the UI toolkit dispatches on the document for each press of the hardware back button. */
 export const BACK_BUTTON_EVENT = 'ionBackButton';
@@ -24,7 +25,7 @@ export class ToolkitHardwareBackButton implements HardwareBackButtonPort {
   constructor(private readonly target: EventTarget = document) {}
 
   hold(priority: number, handler: () => void | Promise<void>): Unsubscribe {
-    const hold: Hold = { priority, handler };
+    const hold: Hold = { priority, handler: inCallersZone(handler, 'hardware back button') };
     if (this.holds.length === 0) {
       this.target.addEventListener(BACK_BUTTON_EVENT, this.onPress);
     }

@@ -148,6 +148,9 @@ export class LocalAuth extends AuthPort {
   private readonly authStateListeners = new Set<Listener>();
   private readonly accountListeners = new Set<(user: AuthUser) => void>();
   private renewalTimer: ReturnType<typeof setInterval> | null = null;
+  /** Where the tabs sharing the store tell each other that they have written to it. */
+  private channel: BroadcastChannel | null = null;
+  private following: Promise<void> = Promise.resolve();
   private readonly passwordIterations: number;
   private readonly tokenRenewalMillis: number | null;
 
@@ -189,7 +192,52 @@ export class LocalAuth extends AuthPort {
       { tokenRenewalMillis: 60 * 60 * 1000, ...options },
     );
     await auth.load();
+    auth.shareWithTabs(options.databaseName ?? 'mirovane-auth');
     return auth;
+  }
+
+  /**
+   * Follows what the other tabs of the browser profile do, as the hosted client does: signing in or
+   * out in one tab does so in all, and a change of the signed-in account shows in every tab.
+   */
+  private shareWithTabs(name: string): void {
+    if (typeof BroadcastChannel !== 'function') {
+      return;
+    }
+    this.channel = new BroadcastChannel(`mirovane-auth:${name}`);
+    this.channel.onmessage = () => {
+      this.following = this.following
+        .then(() => this.followOtherTab())
+        .catch((error: unknown) => console.error('The change of another tab could not be followed', error));
+    };
+  }
+
+  private async followOtherTab(): Promise<void> {
+    const uid = this.sessionUid;
+    const before = uid === null ? null : JSON.stringify(this.accounts.get(uid));
+    await this.sync();
+    const stored = (await this.stores.session.get(SESSION_KEY)) ?? null;
+    if (this.sessionUid !== uid) {
+      return; // this tab has changed the session meanwhile, and told the others
+    }
+    const next = stored !== null && this.accounts.has(stored) ? stored : null;
+    if (next !== uid) {
+      this.sessionUid = next;
+      this.scheduleRenewal();
+      this.notify(this.authStateListeners);
+      this.notify(this.idTokenListeners);
+    } else if (uid !== null && JSON.stringify(this.accounts.get(uid)) !== before) {
+      this.notify(this.idTokenListeners);
+    }
+  }
+
+  /** Tells the other tabs that this one has written to the store. */
+  private tellTabs(): void {
+    try {
+      this.channel?.postMessage('changed');
+    } catch (error) {
+      console.error('The other tabs could not be told', error);
+    }
   }
 
   private async load(): Promise<void> {
@@ -220,6 +268,8 @@ export class LocalAuth extends AuthPort {
   /** Stops the renewal timer and drops every listener. */
   dispose(): void {
     this.stopRenewal();
+    this.channel?.close();
+    this.channel = null;
     this.idTokenListeners.clear();
     this.authStateListeners.clear();
     this.accountListeners.clear();
@@ -398,6 +448,7 @@ export class LocalAuth extends AuthPort {
 
   async updatePassword(user: AuthUser, newPassword: string): Promise<void> {
     const account = this.requireCurrent(user);
+    await this.sync();
     checkPasswordStrength(newPassword);
     if (account.email === null) {
       throw authError('auth/missing-email');
@@ -409,6 +460,8 @@ export class LocalAuth extends AuthPort {
 
   async updateProfile(user: AuthUser, changes: ProfileChanges): Promise<void> {
     const account = this.requireCurrent(user);
+    // What another tab changed of the account is kept: the change is made on the stored account.
+    await this.sync();
     if (changes.displayName !== undefined) {
       account.displayName = changes.displayName;
     }
@@ -472,6 +525,7 @@ export class LocalAuth extends AuthPort {
     this.sessionUid = null;
     this.stopRenewal();
     await this.stores.session.delete(SESSION_KEY);
+    this.tellTabs();
     this.notify(this.authStateListeners);
     this.notify(this.idTokenListeners);
   }
@@ -672,6 +726,7 @@ export class LocalAuth extends AuthPort {
     const changed = this.sessionUid !== uid;
     this.sessionUid = uid;
     await this.stores.session.put(SESSION_KEY, uid);
+    this.tellTabs();
     this.scheduleRenewal();
     if (changed) {
       this.notify(this.authStateListeners);
@@ -689,6 +744,7 @@ export class LocalAuth extends AuthPort {
       throw error;
     }
     this.claimed.set(account.uid, account.email);
+    this.tellTabs();
     if (account.uid === this.sessionUid) {
       this.notify(this.idTokenListeners);
     }
@@ -706,6 +762,7 @@ export class LocalAuth extends AuthPort {
     };
     this.outbox.push(mail);
     await this.stores.mails.put(mail.code, mail);
+    this.tellTabs();
   }
 
   /** The unused mail of that kind with the code, and the account it still applies to. */

@@ -91,3 +91,28 @@ describe('LocalAuth on a database kept before addresses were claimed', () => {
     auth.dispose();
   });
 });
+
+describe('LocalAuth following the other tab', () => {
+  it('signs in and out with it, and shows the changes it makes to the signed-in account', async () => {
+    const tabs = await twoTabs();
+    const [first, second] = tabs;
+    const seen: (string | null)[] = [];
+    second.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+    const names: (string | null)[] = [];
+    second.onIdTokenChanged((user) => names.push(user?.displayName ?? null));
+
+    const { user } = await first.createUserWithEmailAndPassword('ida@example.com', 'secret1');
+    await vi.waitFor(() => expect(second.currentUser?.uid).toBe(user.uid));
+    await first.updateProfile(user, { displayName: 'Ida' });
+    await vi.waitFor(() => expect(names.at(-1)).toBe('Ida'));
+    // A change made in the second tab keeps what the first changed.
+    await second.updateProfile(second.currentUser!, { photoURL: 'https://example.com/ida.jpeg' });
+    await first.signOut();
+    await vi.waitFor(() => expect(second.currentUser).toBeNull());
+
+    expect(seen).toEqual([null, user.uid, null]);
+    const { user: again } = await second.signInWithEmailAndPassword('ida@example.com', 'secret1');
+    expect(again).toMatchObject({ displayName: 'Ida', photoURL: 'https://example.com/ida.jpeg' });
+    tabs.forEach((tab) => tab.dispose());
+  });
+});
