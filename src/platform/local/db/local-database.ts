@@ -587,7 +587,15 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     if (!planner) {
       return [];
     }
-    return changes.flatMap((change) => planner(change).map((job) => ({ ...job, change })));
+    return changes.flatMap((change) => {
+      try {
+        return planner(change).map((job) => ({ ...job, change }));
+      } catch (error) {
+        // The write itself must not fail for the work that would follow it.
+        console.error(`The jobs of the change of ${change.path} could not be planned`, error);
+        return [];
+      }
+    });
   }
 
   // --- the other tabs ---
