@@ -172,9 +172,6 @@ export class HomePage implements OnInit, OnDestroy {
     // The composer module is not part of this build yet.
   }
 
-  trackById(_index: number, item: { id: string }): string {
-    return item.id;
-  }
 
   private async loadFirstPages(): Promise<void> {
     try {
