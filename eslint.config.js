@@ -87,6 +87,27 @@ module.exports = defineConfig(
     },
   },
   {
+    // Code of the app's start: the UI toolkit's main entry would put every component that any page
+    // uses into the initial bundle, so the parts come from their own entry points ('@ionic/angular/ion-app',
+    // '@ionic/angular/alert-controller', ...). Types may still come from the main entry.
+    files: ['src/app/**/*.ts', 'src/services/**/*.ts', 'src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-helpers.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import from the part's own entry point, such as '@ionic/angular/alert-controller'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended],
   },

@@ -56,6 +56,9 @@ async function alertText(page: Page): Promise<{ header: string; message: string 
   };
 }
 
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
+
 describe('e-mail accounts', () => {
   const current = appPerTest();
 
@@ -81,7 +84,7 @@ describe('e-mail accounts', () => {
         return (
           record && { isAnonymous: record['isAnonymous'], providerId: record['providerId'], email: record['email'] }
         );
-      })
+      }, UNTIL)
       .toEqual({ isAnonymous: false, providerId: 'password', email: 'ana.guest@example.com' });
   });
 
@@ -131,7 +134,7 @@ describe('e-mail accounts', () => {
     await page.locator('ion-alert input').fill('tom_learns');
     await page.locator('ion-alert button', { hasText: 'Ok' }).click();
 
-    await expect.poll(async () => (await userRecord(page, uid))?.['userName']).toBe('tom_learns');
+    await expect.poll(async () => (await userRecord(page, uid))?.['userName'], UNTIL).toBe('tom_learns');
     expect(page.url()).toMatch(/\/tabs\/home$/);
   });
 });

@@ -22,6 +22,9 @@ function homeArticleIds(page: Page): Promise<string[]> {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-id') ?? ''));
 }
 
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
+
 describe('onboarding', () => {
   const current = appPerTest();
 
@@ -37,13 +40,13 @@ describe('onboarding', () => {
     await card('Science').click();
     await card('Arts').click();
     await expect
-      .poll(() => start.evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled))
+      .poll(() => start.evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled), UNTIL)
       .toBe(true);
     // Even a click on the hidden footer does not leave with two categories.
     await page.locator('mirovane-welcome-page ion-footer').dispatchEvent('click');
     await card('History').click();
     await expect
-      .poll(() => start.evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled))
+      .poll(() => start.evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled), UNTIL)
       .toBe(false);
     expect(page.url()).toMatch(/\/welcome$/);
 
@@ -52,18 +55,20 @@ describe('onboarding', () => {
     await page.locator('ion-tab-bar').waitFor();
     const strip = page.locator('mirovane-home-page .category-tile');
     // No progress yet anywhere, so the strip keeps the order in which they were followed.
-    await expect.poll(() => strip.allTextContents()).toEqual(['Science', 'Arts', 'History', 'See All']);
+    await expect.poll(() => strip.allTextContents(), UNTIL).toEqual(['Science', 'Arts', 'History', 'See All']);
 
     await waitForLocalBackend(page);
     const newest = await newestArticleIds(page);
-    await expect.poll(() => homeArticleIds(page)).toEqual(newest.slice(0, 11));
+    await expect.poll(() => homeArticleIds(page), UNTIL).toEqual(newest.slice(0, 11));
     expect(newest.length).toBeGreaterThan(11);
+    // The cards have told the page their read state: the loading layer is gone.
+    await expect.poll(() => page.locator('mirovane-home-page mirovane-loading-overlay').count(), UNTIL).toBe(0);
 
     await page
       .locator('mirovane-home-page ion-content')
       .evaluate((content) =>
         (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
       );
-    await expect.poll(() => homeArticleIds(page)).toEqual(newest.slice(0, 20));
+    await expect.poll(() => homeArticleIds(page), UNTIL).toEqual(newest.slice(0, 20));
   });
 });

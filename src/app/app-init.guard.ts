@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanMatch, RedirectCommand, Route, Router, UrlSegment } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { ConnectionType, NetworkPort } from '../platform/device';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { RateAppService } from '../services/rate-app.service';

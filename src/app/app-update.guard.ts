@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanMatch, RedirectCommand, Route, Router, UrlSegment } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecyclePort, PlatformInfoPort } from '../platform/device';
 import { RemoteConfigPort } from '../platform/remote-config';
 import { ArticlesService } from '../services/articles.service';

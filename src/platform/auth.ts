@@ -74,17 +74,21 @@ export abstract class AuthPort {
   abstract appleCredential(idToken: string, rawNonce?: string): AuthCredential;
 }
 
-
 /**
  * Native sign-in of the social providers: each answers the provider's token,
  * which the matching credential builder of AuthPort turns into a credential.
  * A cancelled sign-in fails.
  */
 export abstract class NativeSignInPort {
-  abstract googleSignIn(options: { webClientId: string; scopes: string[]; offline: boolean }): Promise<{ idToken: string }>;
+  abstract googleSignIn(options: {
+    webClientId: string;
+    scopes: string[];
+    offline: boolean;
+  }): Promise<{ idToken: string }>;
   abstract googleSignOut(): Promise<void>;
   abstract facebookSignIn(options: { permissions: string[] }): Promise<{ accessToken: string }>;
   abstract facebookSignOut(): Promise<void>;
-  abstract appleSignIn(options: { scopes: string[] }): Promise<{ identityToken: string; givenName?: string; familyName?: string }>;
+  abstract appleSignIn(options: {
+    scopes: string[];
+  }): Promise<{ identityToken: string; givenName?: string; familyName?: string }>;
 }
-

@@ -106,7 +106,6 @@ export abstract class DocumentDatabase {
   abstract runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R>;
 }
 
-
 function segments(path: string): string[] {
   return path.split('/').filter((part) => part.length > 0);
 }
@@ -168,11 +167,22 @@ export function startAfter(snapshot: DocumentSnapshot): QueryConstraint {
  * from addresses, push messages or records must pass this before use.
  */
 export function isPlainSegment(id: unknown): id is string {
-  return typeof id === 'string' && id.length > 0 && id.length <= 1500 && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+  return (
+    typeof id === 'string' &&
+    id.length > 0 &&
+    id.length <= 1500 &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id)
+  );
 }
 
 /** The live read of a document as a stream; unsubscribing stops the read. */
-export function docSnapshots<T = DocumentData>(db: DocumentDatabase, ref: DocumentReference): Observable<DocumentSnapshot<T>> {
+export function docSnapshots<T = DocumentData>(
+  db: DocumentDatabase,
+  ref: DocumentReference,
+): Observable<DocumentSnapshot<T>> {
   return new Observable<DocumentSnapshot<T>>((subscriber) =>
     db.onDocSnapshot<T>(
       ref,

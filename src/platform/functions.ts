@@ -2,4 +2,3 @@
 export abstract class CallableFunctionsPort {
   abstract call<TResult = unknown>(name: string, data: unknown): Promise<TResult>;
 }
-

@@ -21,6 +21,7 @@ import {
 } from './capacitor/capacitor-facilities';
 import { ClipboardPort } from './clipboard';
 import { AppLifecyclePort, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from './device';
+import { HttpPort } from './http';
 import { ImageToolsPort } from './images';
 import { KeyboardPort } from './keyboard';
 import { PushPort } from './push';
@@ -29,6 +30,7 @@ import { ShareSheetPort } from './share';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
 import { WebBrowser } from './web/browser';
+import { WebHttp } from './web/http';
 import { ToolkitHardwareBackButton } from './web/hardware-back-button';
 import { WebImageTools } from './web/image-tools';
 import { reencodeAsJpeg } from './web/jpeg-picture';
@@ -67,6 +69,7 @@ export function deviceProviders(env: Environment, native = Capacitor.isNativePla
     { provide: PlatformInfoPort, useFactory: () => new CapacitorPlatformInfo(env.posePlatform), deps: [] },
     { provide: BrowserPort, useClass: WebBrowser, deps: [] },
     { provide: ImageToolsPort, useClass: WebImageTools, deps: [] },
+    { provide: HttpPort, useClass: WebHttp, deps: [] },
     { provide: PushPort, useClass: WebPush, deps: [] },
     { provide: RatingPort, useClass: WebRating, deps: [] },
     { provide: StatusBarPort, useFactory: () => new CapacitorStatusBar(), deps: [] },

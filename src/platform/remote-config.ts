@@ -14,4 +14,3 @@ export abstract class RemoteConfigPort {
   abstract activate(): Promise<boolean>;
   abstract getValue(key: string): RemoteConfigValue;
 }
-

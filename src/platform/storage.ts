@@ -13,4 +13,3 @@ export abstract class FileStoragePort {
   /** The public address of a stored path on the content host. */
   abstract publicUrl(path: string): string;
 }
-

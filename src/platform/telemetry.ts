@@ -6,11 +6,9 @@ export abstract class AnalyticsPort {
   abstract setUserId(userId: string): Promise<void>;
 }
 
-
 /** Crash reports on the device: the user id, log lines and recorded errors. */
 export abstract class CrashReportsPort {
   abstract setUserId(userId: string): Promise<void>;
   abstract log(message: string): Promise<void>;
   abstract recordError(message: string, stack?: string): Promise<void>;
 }
-

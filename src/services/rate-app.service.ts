@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { PlatformInfoPort, KeyValueStoragePort } from '../platform/device';
 import { RatingButton, RatingPort, RatingPromptOptions } from '../platform/rating';

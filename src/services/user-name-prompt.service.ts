@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertVariant, UiOptions } from '../shared/ui-options';
 import { AnalyticsService, EV_PARAMS, registrationEvent } from './analytics.service';
 import { AuthService } from './auth.service';

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
+import dayjs from 'dayjs/esm';
+import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
+import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import { Timestamp } from '../platform/timestamp';
 
 dayjs.extend(relativeTime);

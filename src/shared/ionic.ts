@@ -1,60 +1,116 @@
-import * as Ionic from '@ionic/angular';
+// Each from its own entry point: through the package's main entry, every component a page
+// module uses would be bundled with the app's start-up code instead of with the page modules.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonImg } from '@ionic/angular/ion-img';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** The UI toolkit's components and directives that the root, the page templates and the shared components use. */
 export const IONIC_COMPONENTS = [
-  Ionic.IonApp,
-  Ionic.IonAvatar,
-  Ionic.IonBackButton,
-  Ionic.IonBadge,
-  Ionic.IonButton,
-  Ionic.IonButtons,
-  Ionic.IonCard,
-  Ionic.IonCardContent,
-  Ionic.IonCardHeader,
-  Ionic.IonCardSubtitle,
-  Ionic.IonCardTitle,
-  Ionic.IonCheckbox,
-  Ionic.IonChip,
-  Ionic.IonCol,
-  Ionic.IonContent,
-  Ionic.IonFooter,
-  Ionic.IonGrid,
-  Ionic.IonHeader,
-  Ionic.IonIcon,
-  Ionic.IonImg,
-  Ionic.IonInfiniteScroll,
-  Ionic.IonInfiniteScrollContent,
-  Ionic.IonInput,
-  Ionic.IonItem,
-  Ionic.IonItemOption,
-  Ionic.IonItemOptions,
-  Ionic.IonItemSliding,
-  Ionic.IonLabel,
-  Ionic.IonList,
-  Ionic.IonListHeader,
-  Ionic.IonNote,
-  Ionic.IonProgressBar,
-  Ionic.IonRadio,
-  Ionic.IonRadioGroup,
-  Ionic.IonRefresher,
-  Ionic.IonRefresherContent,
-  Ionic.IonRippleEffect,
-  Ionic.IonRouterOutlet,
-  Ionic.IonRow,
-  Ionic.IonSearchbar,
-  Ionic.IonSegment,
-  Ionic.IonSegmentButton,
-  Ionic.IonSelect,
-  Ionic.IonSelectOption,
-  Ionic.IonSkeletonText,
-  Ionic.IonSpinner,
-  Ionic.IonTabBar,
-  Ionic.IonTabButton,
-  Ionic.IonTabs,
-  Ionic.IonText,
-  Ionic.IonTextarea,
-  Ionic.IonThumbnail,
-  Ionic.IonTitle,
-  Ionic.IonToggle,
-  Ionic.IonToolbar,
+  IonApp,
+  IonAvatar,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCheckbox,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonImg,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonProgressBar,
+  IonRadio,
+  IonRadioGroup,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonRouterOutlet,
+  IonRow,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSkeletonText,
+  IonSpinner,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonText,
+  IonTextarea,
+  IonThumbnail,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
 ];

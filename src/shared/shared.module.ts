@@ -15,6 +15,7 @@ import { MetaComponent } from './components/meta/meta.component';
 import { TagComponent } from './components/tag/tag.component';
 import { DirectivesModule } from './directives/directives.module';
 import { IONIC_COMPONENTS } from './ionic';
+import { READING_KIT_COMPONENTS } from '../reading/reading-components';
 import { ReadingModule } from '../reading/reading.module';
 import { PipesModule } from './pipes/pipes.module';
 import { ActionsModule } from '../engagement/actions.module';
@@ -43,6 +44,7 @@ const DECLARED = [
   ArticleProgressComponent,
   ContentLinkComponent,
   ItemActivityComponent,
+  ...READING_KIT_COMPONENTS,
 ];
 
 /**

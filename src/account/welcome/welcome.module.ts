@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FollowsModule } from '../../engagement/follows/follows.module';
 import { SharedModule } from '../../shared/shared.module';
 import { WelcomeCardCategoryComponent } from './card-category/welcome-card-category.component';
 import { WelcomePageRoutingModule } from './welcome-routing.module';
@@ -7,6 +6,6 @@ import { WelcomePage } from './welcome.page';
 
 @NgModule({
   declarations: [WelcomePage, WelcomeCardCategoryComponent],
-  imports: [WelcomePageRoutingModule, SharedModule, FollowsModule],
+  imports: [WelcomePageRoutingModule, SharedModule],
 })
 export class WelcomePageModule {}

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription, takeWhile } from 'rxjs';
 import { FollowingsMetaAction } from '../../engagement/counters/counter.model';
-import { FollowsService } from '../../engagement/follows/follows.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
@@ -22,21 +21,18 @@ export const MIN_CATEGORIES = 3;
 export class WelcomePage implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly categoriesService = inject(CategoriesService);
-  private readonly followsService = inject(FollowsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly routingService = inject(RoutingService);
 
   user: User | null | undefined;
   categories: Category[] = [];
-  /** The user's followings aggregate, live. */
+  /** The user's followings aggregate, as the hidden followings control last reported it. */
   followings?: FollowingsMetaAction;
   /** The number of followed categories as the page believes it: changed at each tap, reset by each aggregate. */
   counts = 0;
 
   private userSubscription?: Subscription;
   private categoriesSubscription?: Subscription;
-  private followingsSubscription?: Subscription;
-  private followingsOf?: string;
 
   get canStart(): boolean {
     return this.counts >= MIN_CATEGORIES;
@@ -49,7 +45,6 @@ export class WelcomePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.userSubscription = this.authService.authState.subscribe((user) => {
       this.user = user;
-      this.followFollowings(user?.id);
       this.loadCategories();
     });
   }
@@ -57,11 +52,15 @@ export class WelcomePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.userSubscription?.unsubscribe();
     this.categoriesSubscription?.unsubscribe();
-    this.followingsSubscription?.unsubscribe();
   }
 
   isChecked(category: Category): boolean {
     return Object.prototype.hasOwnProperty.call(this.followings?.metaCategories ?? {}, category.id);
+  }
+
+  onFollowingsChanged(followings: FollowingsMetaAction): void {
+    this.followings = followings;
+    this.counts = followings.noCategories;
   }
 
   /** A card became followed (true) or unfollowed (false). */
@@ -91,27 +90,4 @@ export class WelcomePage implements OnInit, OnDestroy {
       .subscribe((list) => (this.categories = list));
   }
 
-  trackById(_index: number, category: Category): string {
-    return category.id;
-  }
-
-  /** One live reader of the signed-in user's followings, replaced when the account changes. */
-  private followFollowings(uid: string | undefined): void {
-    if (uid === this.followingsOf) {
-      return;
-    }
-    this.followingsOf = uid;
-    this.followingsSubscription?.unsubscribe();
-    this.followingsSubscription = undefined;
-    if (!uid) {
-      return;
-    }
-    this.followingsSubscription = this.followsService.getFollowingsCount(`users-active/${uid}`).subscribe({
-      next: (followings) => {
-        this.followings = followings;
-        this.counts = followings.noCategories;
-      },
-      error: (error: unknown) => void this.crashlyticsService.handleError(error),
-    });
-  }
 }

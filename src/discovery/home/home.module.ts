@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FollowsModule } from '../../engagement/follows/follows.module';
 import { SharedModule } from '../../shared/shared.module';
 import { CardHorizontalQuizComponent } from './card-horizontal-quiz/card-horizontal-quiz.component';
 import { HomeBlockHeaderComponent } from './block-header.component';
@@ -8,6 +7,6 @@ import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage, CardHorizontalQuizComponent, HomeBlockHeaderComponent],
-  imports: [HomePageRoutingModule, SharedModule, FollowsModule],
+  imports: [HomePageRoutingModule, SharedModule],
 })
 export class HomePageModule {}

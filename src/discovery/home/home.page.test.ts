@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../engagement/counters/counter.model';
 import { FollowsService } from '../../engagement/follows/follows.service';
 import { ArticlesService } from '../../services/articles.service';
 import { AuthService } from '../../services/auth.service';
@@ -25,6 +26,10 @@ const articles = (from: number, to: number) =>
 
 function category(id: string): Category {
   return { id, title: id, cardURL: '', avatarURL: '', noArticles: 5, noQuizzes: 5, noDiscussions: 0 };
+}
+
+function followed(...ids: string[]): FollowingsMetaAction['metaCategories'] {
+  return Object.fromEntries(ids.map((id) => [id, { id, title: id, avatarURL: '' }]));
 }
 
 function setUp() {
@@ -52,10 +57,10 @@ function setUp() {
       return stream;
     }),
   };
-  const followings = new Map<string, Subject<{ metaCategories: Record<string, unknown> }>>();
+  const followings = new Map<string, Subject<FollowingsMetaAction>>();
   const followsService = {
     getFollowingsCount: vi.fn((path: string) => {
-      const stream = new Subject<{ metaCategories: Record<string, unknown> }>();
+      const stream = new Subject<FollowingsMetaAction>();
       followings.set(path, stream);
       return stream;
     }),
@@ -106,6 +111,9 @@ function setUp() {
     ],
   };
 }
+
+/** For tests that draw the page: no article cards, which would read their own data. */
+const NO_ARTICLES: Article[] = [];
 
 /** Creates the page and lets its first requests answer. */
 async function start(home: ReturnType<typeof setUp>, first: Article[] = articles(1, 11)): Promise<void> {
@@ -215,10 +223,13 @@ describe('HomePage', () => {
 
   it('shows the followed categories in progress order once followings and statistics are there', async () => {
     const home = setUp();
-    await start(home);
+    await start(home, NO_ARTICLES);
     home.categories.next([category('a'), category('b'), category('c')]);
     home.authState.next(makeUser('u1'));
-    home.followings.get('users-active/u1')!.next({ metaCategories: { a: {}, b: {}, c: {} } });
+    home.fixture.detectChanges();
+    home.followings
+      .get('users-active/u1')!
+      .next({ ...emptyFollowingsMetaAction(), metaCategories: followed('a', 'b', 'c') });
     expect(home.page.showsStrip).toBe(false);
 
     home.statistics.get('u1')!.next({
@@ -236,12 +247,12 @@ describe('HomePage', () => {
 
   it('follows a new account with new statistics and followings listeners, and only replaces the record of the same one', async () => {
     const home = setUp();
-    await start(home);
+    await start(home, NO_ARTICLES);
 
-    home.authState.next(makeUser('u1'));
-    home.authState.next({ ...makeUser('u1'), displayName: 'Renamed' });
-    home.authState.next(null);
-    home.authState.next(makeUser('u2'));
+    for (const value of [makeUser('u1'), { ...makeUser('u1'), displayName: 'Renamed' }, null, makeUser('u2')]) {
+      home.authState.next(value);
+      home.fixture.detectChanges();
+    }
 
     expect(home.usersService.currentUserStatistics.mock.calls).toEqual([['u1'], ['u2']]);
     expect(home.statistics.get('u1')!.observed).toBe(false);
@@ -252,7 +263,7 @@ describe('HomePage', () => {
 
   it('hides "Start Discussion" from a guest', async () => {
     const home = setUp();
-    await start(home);
+    await start(home, NO_ARTICLES);
     const startButton = () => home.fixture.nativeElement.querySelector('.start-discussion');
 
     home.authState.next({ ...makeUser('g'), isAnonymous: true });

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription, takeWhile } from 'rxjs';
-import { FollowsService } from '../../engagement/follows/follows.service';
 import { ArticlesService } from '../../services/articles.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
@@ -59,7 +58,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly routingService = inject(RoutingService);
   private readonly userNamePrompt = inject(UserNamePromptService);
-  private readonly followsService = inject(FollowsService);
 
   user?: User;
   statistic?: Statistic;
@@ -68,7 +66,7 @@ export class HomePage implements OnInit, OnDestroy {
   quizzes: Quiz[] = [];
   discussions: Discussion[] = [];
   isLoaded = false;
-  /** The user's followings aggregate, live. */
+  /** The user's followings aggregate, as the hidden followings control last reported it. */
   followings?: FollowedCategories;
   /** True once the articles list has answered its end. */
   isEnded = false;
@@ -76,7 +74,6 @@ export class HomePage implements OnInit, OnDestroy {
   private categoriesSubscription?: Subscription;
   private userSubscription?: Subscription;
   private statisticSubscription?: Subscription;
-  private followingsSubscription?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -98,7 +95,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.categoriesSubscription?.unsubscribe();
     this.userSubscription?.unsubscribe();
     this.statisticSubscription?.unsubscribe();
-    this.followingsSubscription?.unsubscribe();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -122,6 +118,10 @@ export class HomePage implements OnInit, OnDestroy {
 
   get thirdArticles(): Article[] {
     return this.articles.slice(SECOND_BLOCK_END);
+  }
+
+  onFollowingsChanged(followings: FollowedCategories): void {
+    this.followings = followings;
   }
 
   /** An article card's read state: the id of a completed article, which leaves the list, or nothing. */
@@ -172,9 +172,6 @@ export class HomePage implements OnInit, OnDestroy {
     // The composer module is not part of this build yet.
   }
 
-  trackById(_index: number, item: { id: string }): string {
-    return item.id;
-  }
 
   private async loadFirstPages(): Promise<void> {
     try {
@@ -216,12 +213,7 @@ export class HomePage implements OnInit, OnDestroy {
       next: (statistic) => (this.statistic = statistic),
       error: (error: unknown) => void this.crashlyticsService.handleError(error),
     });
-    this.followingsSubscription?.unsubscribe();
     this.followings = undefined;
-    this.followingsSubscription = this.followsService.getFollowingsCount(`users-active/${user.id}`).subscribe({
-      next: (followings) => (this.followings = followings),
-      error: (error: unknown) => void this.crashlyticsService.handleError(error),
-    });
   }
 
   private askForUserName(): void {

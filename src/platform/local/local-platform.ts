@@ -24,6 +24,8 @@ import { RecordingAnalytics, RecordingCrashReports } from './telemetry/recording
 import settingsFile from '../../environments/remote-config.json';
 import { networkStatusOf, readTestSettings, testSettingPorts } from './test-seams';
 import { CapacitorNetwork, CapacitorPlatformInfo } from '../capacitor/capacitor-device';
+import { HttpPort } from '../http';
+import { LocalLinkPreviewHttp } from './link-preview/local-link-preview';
 
 /** The pieces of the embedded backend, each standing for one backend port. */
 export interface LocalBackendParts {
@@ -121,6 +123,7 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     channelName: BACKEND_DATABASE,
   });
   void registerContentWorker(env.contentHost);
+  const linkPreview = new LocalLinkPreviewHttp(env.contentHost);
   window.mirovaneLocal = {
     db,
     auth,
@@ -142,6 +145,7 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     },
     analyticsEvents: () => analytics.events.map((event) => ({ ...event })),
     crashReports: () => crash.errors.map((error) => ({ ...error })),
+    linkPreviewRequests: () => linkPreview.requests.map((request) => ({ ...request })),
   };
-  return [...providers, ...seams.providers];
+  return [...providers, { provide: HttpPort, useValue: linkPreview }, ...seams.providers];
 }

@@ -3,6 +3,7 @@ import type { LocalAuth, OutboxMail } from './auth/local-auth';
 import type { LocalBackend } from './backend/local-backend';
 import type { LocalDocumentDatabase } from './db/local-database';
 import type { LocalFunctions } from './functions/local-functions';
+import type { LinkPreviewRequest } from './link-preview/local-link-preview';
 import type { LocalFileStorage } from './storage/local-file-storage';
 import type { NetworkPort, PlatformInfoPort } from '../device';
 import type { RemoteConfigPort } from '../remote-config';
@@ -47,6 +48,8 @@ export interface MirovaneLocalHandle {
   /** The analytics events and the crash reports (errors) recorded so far, oldest first. */
   analyticsEvents: () => RecordedEvent[];
   crashReports: () => RecordedError[];
+  /** The requests the embedded link-preview service got (address and key header), oldest first. */
+  linkPreviewRequests: () => LinkPreviewRequest[];
 }
 
 declare global {

@@ -7,6 +7,8 @@ import { PopoverComponent } from './popover.component';
 @Component({
   selector: 'mirovane-button-popover',
   standalone: false,
+  // Overlay controller for the options, from the module of the page holding the button.
+  providers: [PopoverController],
   template: `
     <ion-button fill="clear" (click)="openPopover($event)" aria-label="Options">
       <ion-icon slot="icon-only" src="assets/icons/general/more.svg" />
