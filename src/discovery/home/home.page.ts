@@ -172,7 +172,6 @@ export class HomePage implements OnInit, OnDestroy {
     // The composer module is not part of this build yet.
   }
 
-
   private async loadFirstPages(): Promise<void> {
     try {
       const [articles, discussions, quizzes] = await Promise.all([
