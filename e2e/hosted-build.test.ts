@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nodeBin, repoRoot, runNode } from '../scripts/lib/process.mjs';
 import { startStaticServer } from './serve.mjs';
 import { type AppPage, launchChromium, newAppPage, waitForBoot } from './support/app';
@@ -34,11 +34,22 @@ describe('the hosted build', () => {
     browser = await launchChromium();
   }, 240_000);
 
+  afterEach(() => app?.close());
+
   afterAll(async () => {
-    await app?.close();
     await browser?.close();
     await server?.close();
   });
+
+  /** A fresh page on which nothing leaves this machine: every other host answers as an unreachable one would. */
+  async function isolatedPage(): Promise<AppPage> {
+    const page = await newAppPage(browser);
+    const origin = new URL(server.url).origin;
+    await page.context.route('**/*', (route) =>
+      route.request().url().startsWith(origin) ? route.continue() : route.abort('internetdisconnected'),
+    );
+    return page;
+  }
 
   it('keeps the hosted SDKs out of the files loaded at start', async () => {
     const scripts = await initialScripts();
@@ -50,20 +61,22 @@ describe('the hosted build', () => {
   });
 
   it('starts against unreachable hosts on the sign-in or offline page, without an uncaught error', async () => {
-    app = await newAppPage(browser);
-    const origin = new URL(server.url).origin;
-    // Nothing leaves this machine: every other host answers as an unreachable one would.
-    await app.context.route('**/*', (route) => {
-      if (route.request().url().startsWith(origin)) {
-        return route.continue();
-      }
-      return route.abort('internetdisconnected');
-    });
+    app = await isolatedPage();
     await app.page.goto(server.url);
     await waitForBoot(app.page);
 
     await app.page.locator('mirovane-sign-start-page, mirovane-offline-page').first().waitFor({ state: 'visible' });
     expect(await app.page.evaluate(() => window.mirovaneLocal === undefined)).toBe(true); // not the embedded backend
+    expect(app.errors.filter((error) => error.startsWith('Uncaught'))).toEqual([]);
+  });
+
+  it('shows the offline page when the device reports no connection', async () => {
+    app = await isolatedPage();
+    await app.page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await app.page.goto(server.url);
+    await waitForBoot(app.page);
+
+    await app.page.locator('mirovane-offline-page').waitFor({ state: 'visible' });
     expect(app.errors.filter((error) => error.startsWith('Uncaught'))).toEqual([]);
   });
 });

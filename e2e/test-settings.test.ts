@@ -58,13 +58,22 @@ describe('test settings of the embedded build', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('leave the app as built when none are set, with nothing recorded at the start', async () => {
+  it('leave the app as built when none are set, and a clean start reports no errors', async () => {
     const app = current();
     await openApp(app);
 
     expect(await devicePicture()).toMatchObject({ counter: '5', platform: 'web' });
-    expect(await recordedAnalytics(app.page)).toEqual([]);
     expect(await recordedCrashReports(app.page)).toEqual([]);
     expect(app.errors).toEqual([]);
+  });
+
+  it('show the analytics events the app has recorded so far', async () => {
+    const app = current();
+    await setNetwork(app.page, 'none');
+    await openApp(app);
+
+    await expect
+      .poll(async () => (await recordedAnalytics(app.page)).map((event) => event.name))
+      .toContain('offline_opened');
   });
 });

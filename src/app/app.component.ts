@@ -166,7 +166,10 @@ export class AppComponent implements OnDestroy {
     } else {
       await this.withoutPermission(user, sameAccount);
     }
-    this.followStatistics(user.id);
+    // A run that waited (for the prompt) while another account signed in leaves the statistics to that one's run.
+    if (this.user?.id === user.id) {
+      this.followStatistics(user.id);
+    }
   }
 
   private async withPermission(user: User, sameAccount: boolean): Promise<void> {

@@ -104,6 +104,29 @@ describe('like control', () => {
     expect((await TestBed.inject(LikesService).getLikesCount(POST, ann)).counts).toBe(0);
   });
 
+  it('reloads only after its own write when the user record changes meanwhile, so a later tap takes the like back', async () => {
+    const fixture = await createControl(ActionLikeComponent, { path: POST, item: post });
+    await signIn();
+    const like = fixture.componentInstance;
+    // The write stays under way until released; a read meanwhile sees the counter without it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const update = bed.platform.db.updateDoc.bind(bed.platform.db);
+    vi.spyOn(bed.platform.db, 'updateDoc').mockImplementationOnce(async (ref, data) => {
+      await held;
+      return update(ref, data);
+    });
+    const writing = like.toggleLike();
+    bed.authState.next({ ...ann });
+    await settle();
+    release();
+    await writing;
+    await settle();
+    expect(like.isLiked).toBe(true);
+    await like.toggleLike();
+    expect((await TestBed.inject(LikesService).getLikesCount(POST, ann)).counts).toBe(0);
+  });
+
   it('does nothing on a tap before its count has loaded', async () => {
     const fixture = await createControl(ActionLikeComponent, { path: POST, item: post });
     const update = vi.spyOn(bed.platform.db, 'updateDoc');

@@ -11,7 +11,7 @@ import {
   ToastOptions,
   provideIonicAngular,
 } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
 import { AuthService } from '../services/auth.service';
@@ -30,7 +30,8 @@ class BlankPageComponent {}
  */
 export async function setUpReading() {
   const platform: LocalTestPlatform = await createLocalTestPlatform();
-  const authState = new Subject<User | null | undefined>();
+  // As the real one, every new subscriber is told the signed-in user at once.
+  const authState = new ReplaySubject<User | null | undefined>(1);
   const handleError = vi.fn(async () => undefined);
   const navigate = vi.fn(async () => undefined);
   const alerts = new FakeAlertController();

@@ -117,6 +117,13 @@ describe('AuthService', () => {
       expect(service.firebaseUser).toBeNull();
     });
 
+    it('currentAccount answers the settled account once: none while signed out, then the signed-in one', async () => {
+      const { service } = await setUp();
+      expect(await settle(service.currentAccount())).toBeNull();
+      const { user } = await settle(service.signInAnonymously());
+      expect((await settle(service.currentAccount()))?.uid).toBe(user.uid);
+    });
+
     it('reports a failed record read and goes on with the next account report', async () => {
       const { service, usersService, handleError } = await setUp();
       const failure = new Error('permission denied');

@@ -90,7 +90,4 @@ export class WelcomePage implements OnInit, OnDestroy {
       .subscribe((list) => (this.categories = list));
   }
 
-  trackById(_index: number, category: Category): string {
-    return category.id;
-  }
 }

@@ -181,9 +181,6 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  trackById(_index: number, item: { id: string }): string {
-    return item.id;
-  }
 
   private async loadFirstPages(): Promise<void> {
     try {

@@ -168,6 +168,20 @@ export abstract class AggregateControl extends CounterControl {
 @Directive()
 export abstract class ToggleCounterControl extends AggregateControl {
   private writing = false;
+  private reloadAfterWrite = false;
+
+  /**
+   * A reload asked for while the control's own write runs waits for it: an
+   * aggregate read before the write lands would not hold the user's new
+   * entry, and a tap on it would count the user again.
+   */
+  override async reset(): Promise<void> {
+    if (this.writing) {
+      this.reloadAfterWrite = true;
+      return;
+    }
+    await super.reset();
+  }
 
   /** True when a tap may act: the aggregate and a user are there and no write of this control runs. */
   protected canToggle(): boolean {
@@ -197,6 +211,10 @@ export abstract class ToggleCounterControl extends AggregateControl {
       return false;
     } finally {
       this.writing = false;
+      if (this.reloadAfterWrite) {
+        this.reloadAfterWrite = false;
+        void this.reset();
+      }
     }
   }
 }

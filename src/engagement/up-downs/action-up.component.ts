@@ -31,6 +31,10 @@ export class ActionUpComponent extends CounterControl {
   /** Votes are accepted. */
   enabled = false;
 
+  /** A vote of this control is being written; a reload meanwhile does not open the way to a second one. */
+  private voting = false;
+  private reloadAfterVote = false;
+
   protected isEmpty(): boolean {
     return !this.metaActionUp && !this.metaActionDown;
   }
@@ -38,6 +42,11 @@ export class ActionUpComponent extends CounterControl {
   async reset(): Promise<void> {
     const path = this.path;
     if (!path) {
+      return;
+    }
+    if (this.voting) {
+      // Counts read before the vote lands would not hold it; read them once it has.
+      this.reloadAfterVote = true;
       return;
     }
     try {
@@ -79,7 +88,7 @@ export class ActionUpComponent extends CounterControl {
 
   private async vote(side: 'up' | 'down'): Promise<void> {
     const { metaActionUp, metaActionDown, user, path } = this;
-    if (!metaActionUp || !metaActionDown || !user || !path || !this.enabled) {
+    if (!metaActionUp || !metaActionDown || !user || !path || !this.enabled || this.voting) {
       return;
     }
     if (user.isAnonymous) {
@@ -87,6 +96,7 @@ export class ActionUpComponent extends CounterControl {
       return;
     }
     this.enabled = false;
+    this.voting = true;
     const [own, other] = side === 'up' ? [metaActionUp, metaActionDown] : [metaActionDown, metaActionUp];
     const holdsOwn = side === 'up' ? this.isUpped : this.isDowned;
     const holdsOther = side === 'up' ? this.isDowned : this.isUpped;
@@ -117,6 +127,12 @@ export class ActionUpComponent extends CounterControl {
     } catch (error) {
       // Blocked until the next reload reads both counters afresh.
       this.report(error);
+    } finally {
+      this.voting = false;
+      if (this.reloadAfterVote) {
+        this.reloadAfterVote = false;
+        void this.reset();
+      }
     }
   }
 

@@ -30,6 +30,8 @@ export interface DatabaseHarness {
   open(): Promise<DocumentDatabase>;
   /** Called after each test. */
   close?(): Promise<void>;
+  /** How long a test and its set-up may take; the test runner's default unless set. */
+  timeoutMs?: number;
 }
 
 /** Waits until the check passes. */
@@ -50,20 +52,43 @@ class Point {
   constructor(readonly x: number) {}
 }
 
+/** Queries every adapter refuses with "invalid-argument", on posts with `type`, `n`, `tags` and `meta.level`. */
+export const REFUSED_QUERIES: [string, QueryConstraint][] = [
+  [
+    '"in" with more than 30 values',
+    where(
+      'type',
+      'in',
+      Array.from({ length: 31 }, (_, i) => i),
+    ),
+  ],
+  [
+    '"array-contains-any" with more than 30 values',
+    where('tags', 'array-contains-any', Array.from({ length: 31 }, String)),
+  ],
+  ['"in" with no values', where('type', 'in', [])],
+  ['"in" with a value that is not a list', where('type', 'in', 'article')],
+  ['an undefined value', where('type', '==', undefined)],
+  ['a range filter on null', where('type', '>', null)],
+  ['an unknown operator', where('type', 'like' as '==', 'a')],
+  ['a limit of 0', limit(0)],
+  ['an empty field path', orderBy('meta..level')],
+];
+
 const ref = doc('users-active/u1');
 const posts = collection('posts');
 
 export function documentDatabaseContract(adapter: string, harness: DatabaseHarness, skip = false): void {
-  describe.skipIf(skip)(`DocumentDatabase contract: ${adapter}`, () => {
+  describe.skipIf(skip)(`DocumentDatabase contract: ${adapter}`, { timeout: harness.timeoutMs }, () => {
     let db: DocumentDatabase;
 
     beforeEach(async () => {
       db = await harness.open();
-    });
+    }, harness.timeoutMs);
 
     afterEach(async () => {
       await harness.close?.();
-    });
+    }, harness.timeoutMs);
 
     async function stored(path = ref.path): Promise<DocumentData | undefined> {
       return (await db.getDoc(doc(path))).data();
@@ -401,27 +426,7 @@ export function documentDatabaseContract(adapter: string, harness: DatabaseHarne
         expect(await ids(where('n', '<', 3))).toEqual(['f', 'a', 'b']);
       });
 
-      it.each<[string, QueryConstraint]>([
-        [
-          '"in" with more than 30 values',
-          where(
-            'type',
-            'in',
-            Array.from({ length: 31 }, (_, i) => i),
-          ),
-        ],
-        [
-          '"array-contains-any" with more than 30 values',
-          where('tags', 'array-contains-any', Array.from({ length: 31 }, String)),
-        ],
-        ['"in" with no values', where('type', 'in', [])],
-        ['"in" with a value that is not a list', where('type', 'in', 'article')],
-        ['an undefined value', where('type', '==', undefined)],
-        ['a range filter on null', where('type', '>', null)],
-        ['an unknown operator', where('type', 'like' as '==', 'a')],
-        ['a limit of 0', limit(0)],
-        ['an empty field path', orderBy('meta..level')],
-      ])('refuses %s with "invalid-argument"', async (_, constraint) => {
+      it.each(REFUSED_QUERIES)('refuses %s with "invalid-argument"', async (_, constraint) => {
         const error = await failureOf(db.getDocs(query(posts, constraint)));
         expect(isPlatformError(error, 'invalid-argument')).toBe(true);
       });

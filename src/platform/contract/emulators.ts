@@ -17,6 +17,9 @@ function hostOf(name: string): EmulatorHost | null {
   return match ? { host: match[1], port: Number(match[2]) } : null;
 }
 
+/** Tests and set-ups that talk to an emulator get this long: a round trip is slower than the embedded database. */
+export const EMULATOR_TIMEOUT_MS = 30_000;
+
 export const FIRESTORE_EMULATOR = hostOf('FIRESTORE_EMULATOR_HOST');
 export const STORAGE_EMULATOR = hostOf('FIREBASE_STORAGE_EMULATOR_HOST');
 export const AUTH_EMULATOR = hostOf('FIREBASE_AUTH_EMULATOR_HOST');

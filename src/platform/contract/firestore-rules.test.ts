@@ -9,7 +9,7 @@ import { DocumentData, DocumentDatabase, collection, doc, query, where } from '.
 import { deleteField, increment, serverTimestamp } from '../field-value';
 import { FirebaseDocumentDatabase } from '../firebase/firebase-database';
 import { FIRESTORE_SDK } from '../firebase/firebase-platform';
-import { FIRESTORE_EMULATOR, readRepoFile } from './emulators';
+import { EMULATOR_TIMEOUT_MS, FIRESTORE_EMULATOR, readRepoFile } from './emulators';
 
 // The database's access rules on the emulator: each write the app makes is
 // allowed to whom may make it, and a near miss of each is refused. Run where
@@ -28,7 +28,7 @@ const GUEST = 'guest';
 const meta = (id: string) => ({ id, userName: id, avatarURL: `https://content.example/${id}.jpeg` });
 const emptyShard = () => ({ id: '0', counts: 0, metaUsers: {} });
 
-describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', () => {
+describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', { timeout: EMULATOR_TIMEOUT_MS }, () => {
   let environment: RulesTestEnvironment;
 
   function as(context: RulesTestContext): DocumentDatabase {
@@ -54,7 +54,7 @@ describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', () => {
       projectId: 'demo-mirovane-rules',
       firestore: { ...FIRESTORE_EMULATOR!, rules: await readRepoFile('firestore.rules') },
     });
-  });
+  }, EMULATOR_TIMEOUT_MS);
 
   afterAll(() => environment.cleanup());
 
@@ -108,7 +108,7 @@ describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', () => {
       'posts/p1/comments/c1/counters/comments/shards/0': emptyShard(),
       'posts-onhold/h1': { id: 'h1', type: 'article', metaUser: meta(ALICE) },
     });
-  });
+  }, EMULATOR_TIMEOUT_MS);
 
   it("lets users change their own record, but not its kept fields, and not others' records", async () => {
     await assertSucceeds(alice().updateDoc(doc(`users-active/${ALICE}`), { 'settings.theme': 'dark', tokens: ['t'] }));

@@ -2,7 +2,7 @@ import { RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules
 import { FirebaseDocumentDatabase } from '../firebase/firebase-database';
 import { FIRESTORE_SDK } from '../firebase/firebase-platform';
 import { documentDatabaseContract } from './database-contract';
-import { FIRESTORE_EMULATOR } from './emulators';
+import { EMULATOR_TIMEOUT_MS, FIRESTORE_EMULATOR } from './emulators';
 
 /** The contract is about the database, not the access rules: its project lets everyone do everything. */
 const OPEN_RULES = `rules_version = '2';
@@ -27,6 +27,7 @@ documentDatabaseContract(
       await environment.clearFirestore();
       return new FirebaseDocumentDatabase(FIRESTORE_SDK, environment.unauthenticatedContext().firestore());
     },
+    timeoutMs: EMULATOR_TIMEOUT_MS,
   },
   FIRESTORE_EMULATOR === null,
 );

@@ -6,7 +6,7 @@ import {
   initializeTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { FirebaseFileStorage, StorageSdk } from '../firebase/firebase-storage';
-import { STORAGE_EMULATOR, readRepoFile } from './emulators';
+import { EMULATOR_TIMEOUT_MS, STORAGE_EMULATOR, readRepoFile } from './emulators';
 
 // The file storage's access rules on the emulator, through the app's storage
 // adapter (which names the uploader). Run where the storage emulator is set
@@ -25,7 +25,7 @@ const COMPAT_STORAGE: StorageSdk = {
 const JPEG = { contentType: 'image/jpeg', cacheControl: 'max-age=0', customMetadata: { size: '400' } };
 const PICTURE = btoa('a small picture');
 
-describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', () => {
+describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', { timeout: EMULATOR_TIMEOUT_MS }, () => {
   let environment: RulesTestEnvironment;
 
   function as(uid: string, provider: 'password' | 'anonymous' = 'password'): FirebaseFileStorage {
@@ -45,11 +45,11 @@ describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', () => {
       projectId: 'demo-mirovane-rules',
       storage: { ...STORAGE_EMULATOR!, rules: await readRepoFile('storage.rules') },
     });
-  });
+  }, EMULATOR_TIMEOUT_MS);
 
   afterAll(() => environment.cleanup());
 
-  beforeEach(() => environment.clearStorage());
+  beforeEach(() => environment.clearStorage(), EMULATOR_TIMEOUT_MS);
 
   it('keeps profile pictures to their user', async () => {
     await assertSucceeds(as('alice').uploadBase64('users/alice/user-profile.jpeg', PICTURE, JPEG));

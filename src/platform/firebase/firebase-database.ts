@@ -10,6 +10,7 @@ import {
   SetOptions,
   Transaction,
   Unsubscribe,
+  WhereOperator,
   WriteBatch,
   doc,
 } from '../database';
@@ -161,6 +162,38 @@ export class ValueTranslator {
       case 'serverTimestamp':
         return this.sdk.serverTimestamp();
     }
+  }
+}
+
+const OPERATORS: readonly WhereOperator[] = [
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'array-contains',
+  'array-contains-any',
+  'in',
+];
+const RANGE_OPERATORS: readonly WhereOperator[] = ['<', '<=', '>', '>='];
+/** Most values an "in" or "array-contains-any" filter may list. */
+const MAX_FILTER_VALUES = 30;
+
+/**
+ * Refuses on the device the filters the SDK would only have the server refuse
+ * (an unknown operator, a list of more than 30 values, a range over null), so
+ * such a query fails at once, offline too, as it does on the embedded database.
+ */
+function checkFilter(op: WhereOperator, value: unknown): void {
+  if (!OPERATORS.includes(op)) {
+    throw invalidArgument(`Invalid query: unknown operator "${String(op)}"`);
+  }
+  if ((op === 'in' || op === 'array-contains-any') && Array.isArray(value) && value.length > MAX_FILTER_VALUES) {
+    throw invalidArgument(`Invalid query: "${op}" takes at most ${MAX_FILTER_VALUES} values`);
+  }
+  if (RANGE_OPERATORS.includes(op) && value === null) {
+    throw invalidArgument('Invalid query: null takes only "==" and "!=" filters');
   }
 }
 
@@ -334,6 +367,7 @@ export class FirebaseDocumentDatabase extends DocumentDatabase {
   private constraint(constraint: QueryConstraint): SdkHandle {
     switch (constraint.type) {
       case 'where':
+        checkFilter(constraint.op, constraint.value);
         return this.sdk.where(constraint.field, constraint.op, this.values.queryValue(constraint.value));
       case 'orderBy':
         return this.sdk.orderBy(constraint.field, constraint.direction);

@@ -174,16 +174,6 @@ async function openAnalytics(app: FirebaseApp): Promise<AnalyticsTarget> {
   };
 }
 
-/** The hosted database of an app; `emulator` ("host:port") points it at a local emulator. */
-export function hostedDatabase(app: FirebaseApp, emulator?: string): FirebaseDocumentDatabase {
-  const firestore = firestoreSdk.getFirestore(app);
-  if (emulator) {
-    const [host, port] = emulator.split(':');
-    firestoreSdk.connectFirestoreEmulator(firestore, host, Number(port));
-  }
-  return new FirebaseDocumentDatabase(FIRESTORE_SDK, firestore);
-}
-
 /**
  * The providers of every backend port over the hosted project named by the
  * environment. This module is loaded only when the hosted backend is chosen,
@@ -195,7 +185,10 @@ export function firebaseProviders(env: Environment): StaticProvider[] {
   const algolia = algoliasearch(env.algolia.appId, env.algolia.apiKey);
   const search = new AlgoliaSearch(algolia, algolia.initAnalytics({ apiKey: env.algolia.analyticsApiKey }));
   return [
-    { provide: DocumentDatabase, useValue: hostedDatabase(app) },
+    {
+      provide: DocumentDatabase,
+      useValue: new FirebaseDocumentDatabase(FIRESTORE_SDK, firestoreSdk.getFirestore(app)),
+    },
     { provide: AuthPort, useValue: auth },
     {
       provide: NativeSignInPort,

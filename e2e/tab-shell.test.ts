@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, openApp } from './support/app';
+import { waitForLocalBackend } from './support/local-backend';
+import { recordedAnalytics } from './support/test-settings';
+
+/** Starts as a guest, follows three categories and waits for the home tab. */
+async function guestOnHome(page: Page): Promise<void> {
+  await page.waitForURL(/\/auth\/sign-start$/);
+  await page.locator('ion-button.skip').click();
+  await page.waitForURL(/\/welcome$/);
+  for (const title of ['Science', 'Arts', 'History']) {
+    await page.locator('mirovane-welcome-card-category', { hasText: title }).click();
+  }
+  await page.locator('mirovane-welcome-page ion-button.start').click();
+  await page.waitForURL(/\/tabs\/home$/);
+  await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
+}
+
+describe('tab shell', () => {
+  const app = appPerTest();
+
+  it("frames the home tab for a guest: the profile tab leads to the guest's profile, add invites to register", async () => {
+    const { page } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    await waitForLocalBackend(page);
+    const uid = await page.evaluate(() => window.mirovaneLocal!.auth.currentUser!.uid);
+
+    const buttons = page.locator('mirovane-tabs-page ion-tab-button');
+    expect(await buttons.count()).toBe(5);
+    await expect
+      .poll(() => buttons.nth(4).evaluate((button) => (button as HTMLElement & { tab?: string }).tab))
+      .toBe(`user-profile/${uid}`);
+
+    await buttons.nth(0).click();
+    await expect.poll(async () => (await recordedAnalytics(page)).map((event) => event.name)).toContain('tab_home');
+
+    await buttons.nth(2).click();
+    await page.locator('ion-alert', { hasText: 'Please register' }).waitFor();
+    expect(page.url()).toMatch(/\/tabs\/home$/);
+  });
+});
