@@ -32,6 +32,10 @@ const routes: Routes = [
     path: 'auth',
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
+  {
+    path: 'quizzes',
+    loadChildren: () => import('../reading/quizzes/quizzes.module').then((m) => m.QuizzesPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
