@@ -1,10 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, baseUrl, launchChromium, newAppPage, openApp, waitForBoot } from './support/app';
 import { waitForLocalBackend } from './support/local-backend';
 
+interface Tab {
+  page: Page;
+  errors: string[];
+}
+
+/** Two tabs of one fresh browser profile, both with the app started on the embedded backend. */
+async function openTwoTabs(browser: Browser): Promise<[AppPage, Tab]> {
+  const app = await newAppPage(browser);
+  await openApp(app);
+  await waitForLocalBackend(app.page);
+  return [app, await secondTab(app)];
+}
+
 /** A second tab of the same browser profile, with its errors collected. */
-async function secondTab(app: AppPage): Promise<{ page: Page; errors: string[] }> {
+async function secondTab(app: AppPage): Promise<Tab> {
   const page = await app.context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
@@ -51,16 +64,12 @@ describe('two tabs of one browser profile', () => {
   beforeAll(async () => {
     browser = await launchChromium();
   });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  afterAll(() => browser?.close());
+  afterEach(() => app?.close());
 
   it('a like in one shows in the other after its reload, and the count is exact', async () => {
-    app = await newAppPage(browser);
-    await openApp(app);
-    await waitForLocalBackend(app.page);
-    const other = await secondTab(app);
+    let other: Tab;
+    [app, other] = await openTwoTabs(browser);
     const shardPath = await app.page.evaluate(async () => {
       const local = window.mirovaneLocal!;
       const posts = await local.db.getDocs(local.collection('posts'));
@@ -86,6 +95,28 @@ describe('two tabs of one browser profile', () => {
       { path: shardPath, counts: expected.counts },
     );
     expect(await readShard(app.page, shardPath)).toEqual(expected);
+    expect([...app.errors, ...other.errors]).toEqual([]);
+  });
+
+  it('a guest made in the tab that does not run the jobs gets its records from the other tab', async () => {
+    let other: Tab;
+    [app, other] = await openTwoTabs(browser);
+
+    const uid = await other.page.evaluate(async () => {
+      const local = window.mirovaneLocal!;
+      const { user } = await local.auth.signInAnonymously();
+      await local.backend.flush(); // answered by the tab that runs the jobs
+      return user.uid;
+    });
+
+    const record = await other.page.evaluate(async (id) => {
+      const local = window.mirovaneLocal!;
+      const [leads, user] = [local.backend.isLeading, await local.db.getDoc(local.doc(`users-active/${id}`))];
+      return { leads, isAnonymous: user.get('isAnonymous') };
+    }, uid);
+    expect(record).toEqual({ leads: false, isAnonymous: true });
+    // The first tab follows the sign-in of the second.
+    await app.page.waitForFunction((id) => window.mirovaneLocal!.auth.currentUser?.uid === id, uid);
     expect([...app.errors, ...other.errors]).toEqual([]);
   });
 });

@@ -61,6 +61,8 @@ describe('onboarding', () => {
     const newest = await newestArticleIds(page);
     await expect.poll(() => homeArticleIds(page), UNTIL).toEqual(newest.slice(0, 11));
     expect(newest.length).toBeGreaterThan(11);
+    // The cards have told the page their read state: the loading layer is gone.
+    await expect.poll(() => page.locator('mirovane-home-page mirovane-loading-overlay').count(), UNTIL).toBe(0);
 
     await page
       .locator('mirovane-home-page ion-content')

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FakeAppLifecycle, FakeNetwork, FixedPlatformInfo, MemoryKeyValueStorage } from '../platform/capacitor/fakes';
-import { AppLifecyclePort, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from '../platform/device';
+import {
+  AppLifecyclePort,
+  DevicePlatform,
+  KeyValueStoragePort,
+  NetworkPort,
+  PlatformInfoPort,
+} from '../platform/device';
 import { FakePush } from '../platform/fakes/fake-push';
 import { FieldValue } from '../platform/field-value';
 import { PushPort } from '../platform/push';
@@ -13,7 +19,7 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
-import { AppComponent, PLATFORM_DELAY_MS, STEP_DELAY_MS, zoneOffset } from './app.component';
+import { AppComponent, PLATFORM_DELAY_MS, PUSH_PROMPT_DELAY_MS, STEP_DELAY_MS, zoneOffset } from './app.component';
 import { AppModule } from './app.module';
 import { DeviceChrome } from './device-chrome';
 
@@ -39,7 +45,7 @@ interface ShownAlert {
   close(values?: Record<string, string>): void;
 }
 
-function setUp() {
+function setUp(platform: DevicePlatform = 'android') {
   const authState = new Subject<User | null | undefined>();
   const statistics = new Map<string, Subject<Statistic | undefined>>();
   const writes: [string, Record<string, unknown>][] = [];
@@ -71,6 +77,7 @@ function setUp() {
   const analytics = { setUserId: vi.fn(async (_id: string) => undefined), logEvent: vi.fn(async () => undefined) };
   const handleError = vi.fn(async (_error: unknown) => undefined);
   const firebaseUser = { emailVerified: false };
+  const onPushShow = new BehaviorSubject(false);
   TestBed.configureTestingModule({
     imports: [AppModule],
     providers: [
@@ -79,17 +86,30 @@ function setUp() {
       { provide: KeyValueStoragePort, useValue: storage },
       { provide: NetworkPort, useValue: network },
       { provide: AppLifecyclePort, useValue: lifecycle },
-      { provide: PlatformInfoPort, useValue: new FixedPlatformInfo('android') },
+      { provide: PlatformInfoPort, useValue: new FixedPlatformInfo(platform) },
       { provide: PushPort, useValue: push },
       { provide: AnalyticsService, useValue: analytics },
       { provide: CrashlyticsService, useValue: { handleError, setCrashlyticsUserId: async () => undefined } },
-      { provide: RateAppService, useValue: { onPushShow: new BehaviorSubject(false) } },
+      { provide: RateAppService, useValue: { onPushShow } },
       { provide: AlertController, useValue: alertController },
       { provide: DeviceChrome, useValue: { followTheme: async () => undefined } },
     ],
   });
   const component = TestBed.runInInjectionContext(() => new AppComponent());
-  return { component, authState, statistics, writes, users, alerts, storage, network, lifecycle, push, analytics };
+  return {
+    component,
+    authState,
+    statistics,
+    writes,
+    users,
+    alerts,
+    storage,
+    network,
+    lifecycle,
+    push,
+    analytics,
+    onPushShow,
+  };
 }
 
 /** The written fields, by user, with sentinels shown by kind. */
@@ -238,6 +258,66 @@ describe('AppComponent reaction to the signed-in user', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(statistics.has('r2')).toBe(false);
     expect(component.statistic).toEqual(statistic());
+  });
+});
+
+describe('AppComponent push pre-prompt (iOS)', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2027, 0, 1, 10, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  const NOTHING_YET = JSON.stringify({ appPopupApproved: false, iosPopupApproved: false, iosPopupPresented: false });
+
+  it('asks once per run when a post page calls for it; after "Ok" and the permission, the tokens are added', async () => {
+    const { authState, onPushShow, alerts, storage, push, writes } = setUp('ios');
+    storage.values.set('iosPushNotif', NOTHING_YET);
+    push.permission = 'denied';
+    push.apnsToken = 'apns-1';
+    authState.next(user('r1', { userName: 'ana', platform: 'ios' }));
+    await vi.advanceTimersByTimeAsync(0);
+
+    onPushShow.next(true);
+    onPushShow.next(true);
+    await vi.advanceTimersByTimeAsync(PUSH_PROMPT_DELAY_MS);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].options.message).toContain('Mirovane would like to send you notifications');
+    (alerts[0].options.buttons as { text: string; handler?: () => void }[]).find((b) => b.text === 'Ok')!.handler!();
+    alerts[0].close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(storage.values.get('iosPushNotif')!)).toEqual({
+      appPopupApproved: true,
+      iosPopupPresented: true,
+      iosPopupApproved: true,
+    });
+
+    await vi.advanceTimersByTimeAsync(STEP_DELAY_MS + 1_000);
+    expect(written(writes)).toEqual([
+      ['r1', { tokens: 'arrayUnion push-token-1' }],
+      ['r1', { apns: 'arrayUnion apns-1' }],
+    ]);
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('stores nothing after "Ask later", and does not ask on other platforms', async () => {
+    const ios = setUp('ios');
+    ios.storage.values.set('iosPushNotif', NOTHING_YET);
+    ios.push.permission = 'denied';
+    ios.authState.next(user('r1', { userName: 'ana', platform: 'ios' }));
+    await vi.advanceTimersByTimeAsync(0);
+    ios.onPushShow.next(true);
+    await vi.advanceTimersByTimeAsync(PUSH_PROMPT_DELAY_MS);
+    ios.alerts[0].close();
+    await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
+    expect(ios.storage.values.get('iosPushNotif')).toBe(NOTHING_YET);
+    expect(ios.writes).toEqual([]);
+
+    TestBed.resetTestingModule();
+    const android = setUp('android');
+    android.push.permission = 'denied';
+    android.authState.next(user('r1', { userName: 'ana', platform: 'android' }));
+    await vi.advanceTimersByTimeAsync(0);
+    android.onPushShow.next(true);
+    await vi.advanceTimersByTimeAsync(PUSH_PROMPT_DELAY_MS);
+    expect(android.alerts).toEqual([]);
   });
 });
 

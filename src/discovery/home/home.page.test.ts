@@ -112,6 +112,9 @@ function setUp() {
   };
 }
 
+/** For tests that draw the page: no article cards, which would read their own data. */
+const NO_ARTICLES: Article[] = [];
+
 /** Creates the page and lets its first requests answer. */
 async function start(home: ReturnType<typeof setUp>, first: Article[] = articles(1, 11)): Promise<void> {
   home.articleAnswers.push(async () => first);
@@ -220,7 +223,7 @@ describe('HomePage', () => {
 
   it('shows the followed categories in progress order once followings and statistics are there', async () => {
     const home = setUp();
-    await start(home);
+    await start(home, NO_ARTICLES);
     home.categories.next([category('a'), category('b'), category('c')]);
     home.authState.next(makeUser('u1'));
     home.fixture.detectChanges();
@@ -244,7 +247,7 @@ describe('HomePage', () => {
 
   it('follows a new account with new statistics and followings listeners, and only replaces the record of the same one', async () => {
     const home = setUp();
-    await start(home);
+    await start(home, NO_ARTICLES);
 
     for (const value of [makeUser('u1'), { ...makeUser('u1'), displayName: 'Renamed' }, null, makeUser('u2')]) {
       home.authState.next(value);
@@ -260,7 +263,7 @@ describe('HomePage', () => {
 
   it('hides "Start Discussion" from a guest', async () => {
     const home = setUp();
-    await start(home);
+    await start(home, NO_ARTICLES);
     const startButton = () => home.fixture.nativeElement.querySelector('.start-discussion');
 
     home.authState.next({ ...makeUser('g'), isAnonymous: true });

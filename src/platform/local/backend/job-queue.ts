@@ -37,14 +37,16 @@ export class JobQueue {
     } while (seen !== this.tail);
   }
 
-  /** Starts the delayed jobs now, then waits until the queue is idle. */
+  /** Starts the delayed jobs now, then waits until the queue is idle; delayed jobs queued meanwhile start too. */
   async flush(): Promise<void> {
-    for (const [timer, start] of [...this.timers]) {
-      clearTimeout(timer);
-      this.timers.delete(timer);
-      start();
-    }
-    await this.idle();
+    do {
+      for (const [timer, start] of [...this.timers]) {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        start();
+      }
+      await this.idle();
+    } while (this.timers.size > 0);
   }
 
   /** Drops the delayed jobs that have not started. */

@@ -40,6 +40,10 @@ export interface JobFeed {
     updates?: readonly (readonly [DocumentReference, DocumentData])[],
     once?: string,
   ): Promise<boolean>;
+  /** The version of the latest commit the database has made or been told of. */
+  readonly lastVersion?: number;
+  /** Resolves once the database has taken in the commit of that version. */
+  whenSeen?(version: number): Promise<void>;
 }
 
 export interface AccountFeed {
@@ -78,7 +82,7 @@ export interface LocalBackendOptions {
 type TabMessage =
   | { readonly type: 'accounts' | 'uploads' }
   | { readonly type: 'flush' | 'idle'; readonly id: string }
-  | { readonly type: 'done'; readonly id: string };
+  | { readonly type: 'done'; readonly id: string; readonly version?: number };
 
 const ACCOUNT_RECORDS_JOB = 'account records';
 
@@ -133,7 +137,9 @@ export class LocalBackend {
   /** Accounts whose records are queued or waiting for their delay in this run. */
   private readonly queuedAccounts = new Set<string>();
   /** Answers other tabs are waiting for, by request id. */
-  private readonly replies = new Map<string, () => void>();
+  private readonly replies = new Map<string, (version?: number) => void>();
+  /** The notices of new accounts this tab is sending to the leading one. */
+  private telling: Promise<unknown> = Promise.resolve();
   /** Uploads whose pictures are queued in this run. */
   private readonly queuedUploads = new Set<string>();
   /** Picture addresses of profiles uploaded before their user record was written, with the upload. */
@@ -298,13 +304,17 @@ export class LocalBackend {
   }
 
   /** Asks the leading tab to flush or go idle and waits for its answer, or for this tab to lead. */
-  private askLeader(type: 'flush' | 'idle'): Promise<void> {
+  private async askLeader(type: 'flush' | 'idle'): Promise<void> {
+    // The leading tab hears of the accounts made here before it is asked.
+    await this.telling;
     const id = `${Date.now()}-${Math.random()}`;
     return new Promise<void>((resolve) => {
-      const done = () => {
+      const done = (version?: number) => {
         this.replies.delete(id);
         this.leadWaiters.delete(becameLeader);
-        resolve();
+        // Answered once this tab has been told of what the leading one committed meanwhile.
+        const seen = version !== undefined && this.db.whenSeen ? this.db.whenSeen(version) : Promise.resolve();
+        void seen.then(() => resolve());
       };
       const becameLeader = () => {
         this.replies.delete(id);
@@ -318,7 +328,7 @@ export class LocalBackend {
 
   private onTabMessage(message: TabMessage): void {
     if (message?.type === 'done') {
-      this.replies.get(message.id)?.();
+      this.replies.get(message.id)?.(message.version);
     } else if (!this.leading) {
       return;
     } else if (message?.type === 'accounts') {
@@ -327,7 +337,7 @@ export class LocalBackend {
       this.scanUploads();
     } else if (message?.type === 'flush' || message?.type === 'idle') {
       const settled = message.type === 'flush' ? this.queue.flush() : this.queue.idle();
-      void settled.then(() => this.post({ type: 'done', id: message.id }));
+      void settled.then(() => this.post({ type: 'done', id: message.id, version: this.db.lastVersion }));
     }
   }
 
@@ -349,7 +359,7 @@ export class LocalBackend {
       this.queueAccount(account, this.delayMs, kept);
     } else {
       // The leading tab writes the records: it finds the account where it was kept.
-      void kept?.then(() => this.post({ type: 'accounts' }));
+      this.telling = Promise.all([this.telling, kept]).then(() => this.post({ type: 'accounts' }));
     }
   }
 

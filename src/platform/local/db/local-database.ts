@@ -204,6 +204,9 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   private counts = { reads: 0, writes: 0 };
   private liveReadCount = 0;
   private readonly retry: Required<RetryOptions>;
+  /** The highest version this copy has taken in, and who waits for one. */
+  private seen = 0;
+  private readonly seenWaiters = new Set<{ version: number; resolve: () => void }>();
   /** Announcements of other tabs that came while the store was being loaded. */
   private early: CommitMessage[] | null = [];
 
@@ -238,9 +241,11 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     const channel = options.shareWithTabs === false ? null : broadcastChannelNamed(name);
     const database = new LocalDocumentDatabase(store, channel, options);
     try {
-      for (const [path, document] of await store.loadAll()) {
+      const loaded = await store.loadAll();
+      for (const [path, document] of loaded.documents) {
         database.put(path, document.data, document.version);
       }
+      database.saw(loaded.sequence);
     } catch (error) {
       channel?.close();
       store.close();
@@ -306,6 +311,19 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     const own = () => listener();
     this.jobListeners.add(own);
     return () => this.jobListeners.delete(own);
+  }
+
+  /** The version of the latest commit this instance has made or been told of. */
+  get lastVersion(): number {
+    return this.seen;
+  }
+
+  /** Resolves once this instance has taken in the commit of that version (made here or told by another tab). */
+  whenSeen(version: number): Promise<void> {
+    if (this.seen >= version || this.closed) {
+      return settle();
+    }
+    return new Promise((resolve) => this.seenWaiters.add({ version, resolve }));
   }
 
   /** The jobs stored and not yet ended, in the order of the commits that asked for them. */
@@ -670,7 +688,21 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     }
     const before = applied.has(path) ? applied.get(path)!.before : this.lookup(path)?.data;
     this.put(path, data, version);
+    this.saw(version);
     applied.set(path, { path, before, after: data });
+  }
+
+  private saw(version: number): void {
+    if (version <= this.seen) {
+      return;
+    }
+    this.seen = version;
+    for (const waiter of [...this.seenWaiters]) {
+      if (waiter.version <= version) {
+        this.seenWaiters.delete(waiter);
+        waiter.resolve();
+      }
+    }
   }
 
   private put(path: string, data: StoredMap | undefined, version: number): void {

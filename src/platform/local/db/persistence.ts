@@ -101,8 +101,14 @@ export interface CommitOutcome {
  * Where the embedded database keeps its documents, its pending jobs and its markers. Commits are
  * serialised by the store, across every connection to it (every tab of the browser profile).
  */
+/** Every document of the store, and the version of its last commit. */
+export interface LoadedStore {
+  readonly documents: Map<string, VersionedDocument>;
+  readonly sequence: number;
+}
+
 export interface DocumentStore {
-  loadAll(): Promise<Map<string, VersionedDocument>>;
+  loadAll(): Promise<LoadedStore>;
   commit(request: CommitRequest): Promise<CommitOutcome>;
   pendingJobs(): Promise<JobRecord[]>;
   close(): void;
@@ -235,17 +241,22 @@ export class IndexedDbDocumentStore implements DocumentStore {
     });
   }
 
-  /** Every stored document, by path. */
-  loadAll(): Promise<Map<string, VersionedDocument>> {
+  /** Every stored document, by path, read in one transaction with the version of the last commit. */
+  loadAll(): Promise<LoadedStore> {
     return new Promise((resolve, reject) => {
-      const request = this.db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).getAll();
-      request.onsuccess = () => {
+      const transaction = this.db.transaction([DOCUMENTS, META], 'readonly');
+      const request = transaction.objectStore(DOCUMENTS).getAll();
+      const sequence = transaction.objectStore(META).get(SEQUENCE_KEY);
+      transaction.oncomplete = () => {
         const records = request.result as DocumentRecord[];
-        resolve(
-          new Map(records.map((record) => [record.path, { data: decodeMap(record), version: record.version ?? 0 }])),
-        );
+        resolve({
+          documents: new Map(
+            records.map((record) => [record.path, { data: decodeMap(record), version: record.version ?? 0 }]),
+          ),
+          sequence: typeof sequence.result === 'number' ? sequence.result : 0,
+        });
       };
-      request.onerror = () => reject(storageError(request.error, 'Loading the documents failed'));
+      transaction.onabort = () => reject(storageError(transaction.error, 'Loading the documents failed'));
     });
   }
 
@@ -363,8 +374,8 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly markers = new Set<string>();
   private sequence = 0;
 
-  async loadAll(): Promise<Map<string, VersionedDocument>> {
-    return new Map(this.documents);
+  async loadAll(): Promise<LoadedStore> {
+    return { documents: new Map(this.documents), sequence: this.sequence };
   }
 
   async pendingJobs(): Promise<JobRecord[]> {
