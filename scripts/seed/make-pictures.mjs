@@ -5,31 +5,13 @@
 // and the favicon. Run from the repository root: node scripts/seed/make-pictures.mjs
 // Existing files are redrawn; the drawings are deterministic.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { loadAppModule } from '../lib/load-app-module.mjs';
 
 const root = process.cwd();
 const contentDir = join(root, 'src/assets/content');
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-
-/** Compiles one TypeScript module of the app that has no runtime imports, and loads it. */
-async function loadModule(path) {
-  const source = readFileSync(join(root, path), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const dir = mkdtempSync(join(tmpdir(), 'mirovane-seed-'));
-  const file = join(dir, 'module.mjs');
-  writeFileSync(file, outputText);
-  try {
-    return await import(pathToFileURL(file).href);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 function hsl(hue, saturation, lightness) {
   const h = (((hue % 360) + 360) % 360) / 360;
@@ -139,8 +121,8 @@ function writePicture(file, args, jpeg = true) {
   return statSync(file).size;
 }
 
-const content = await loadModule('src/platform/local/seed/demo-content.ts');
-const { DEMO_IDENTITIES } = await loadModule('src/platform/local/auth/identities.ts');
+const content = await loadAppModule(root, 'src/platform/local/seed/demo-content.ts');
+const { DEMO_IDENTITIES } = await loadAppModule(root, 'src/platform/local/auth/identities.ts');
 const identityPictures = DEMO_IDENTITIES.map((identity) => ({
   path: identity.photoURL.replace(/^\/assets\/content\//, ''),
   width: 200,

@@ -1,6 +1,7 @@
 import { StaticProvider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Environment } from '../services/environment';
+import { AudioPort } from './audio';
 import { HardwareBackButtonPort } from './back-button';
 import { BrowserPort } from './browser';
 import { CameraPort } from './camera';
@@ -29,6 +30,7 @@ import { RatingPort } from './rating';
 import { ShareSheetPort } from './share';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
+import { WebAudio } from './web/audio';
 import { WebBrowser } from './web/browser';
 import { WebHttp } from './web/http';
 import { ToolkitHardwareBackButton } from './web/hardware-back-button';
@@ -68,6 +70,7 @@ export function deviceProviders(env: Environment, native = Capacitor.isNativePla
     { provide: AppLifecyclePort, useFactory: () => new CapacitorAppLifecycle(env.appVersion), deps: [] },
     { provide: PlatformInfoPort, useFactory: () => new CapacitorPlatformInfo(env.posePlatform), deps: [] },
     { provide: BrowserPort, useClass: WebBrowser, deps: [] },
+    { provide: AudioPort, useClass: WebAudio, deps: [] },
     { provide: ImageToolsPort, useClass: WebImageTools, deps: [] },
     { provide: HttpPort, useClass: WebHttp, deps: [] },
     { provide: PushPort, useClass: WebPush, deps: [] },

@@ -181,7 +181,6 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-
   private async loadFirstPages(): Promise<void> {
     try {
       const [articles, discussions, quizzes] = await Promise.all([
