@@ -89,5 +89,4 @@ export class WelcomePage implements OnInit, OnDestroy {
       .pipe(takeWhile((list) => list.length === 0, true))
       .subscribe((list) => (this.categories = list));
   }
-
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
+import type { ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { HardwareBackButtonPort } from '../../platform/back-button';
 import { FakeAppLifecycle, FakeHardwareBackButton, MemoryKeyValueStorage } from '../../platform/capacitor/fakes';
@@ -12,6 +14,8 @@ import { CrashlyticsService } from '../../services/crashlytics.service';
 import { PostNotification } from '../../services/models/notification.model';
 import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
+import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
+import { FakeOverlayController } from '../../reading/overlays.test-helpers';
 import { DeviceChrome } from '../device-chrome';
 import { SELECT_DELAY_MS, TabButton, TabsPage } from './tabs.page';
 import { badgeText, lastVisitTime } from './unread-count';
@@ -30,6 +34,7 @@ function setUp(stored: Record<string, string> = {}) {
   const anonymousAlert = vi.fn(async () => undefined);
   const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
   const hideSplash = vi.fn(async () => undefined);
+  const modals = new FakeOverlayController<ModalOptions>();
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: { authState } },
@@ -41,11 +46,12 @@ function setUp(stored: Record<string, string> = {}) {
       { provide: HardwareBackButtonPort, useValue: backButton },
       { provide: AppLifecyclePort, useValue: lifecycle },
       { provide: DeviceChrome, useValue: { hideSplash } },
+      { provide: ModalController, useValue: modals },
       { provide: ActivatedRoute, useValue: { routeConfig: { children: [{ path: 'home' }, { path: '' }] } } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
-  return { page, authState, list, storage, backButton, lifecycle, anonymousAlert, logEvent, hideSplash };
+  return { page, authState, list, storage, backButton, lifecycle, anonymousAlert, logEvent, hideSplash, modals };
 }
 
 describe('TabsPage', () => {
@@ -118,15 +124,16 @@ describe('TabsPage', () => {
     expect(button.selected).toBe(true);
   });
 
-  it('invites a guest to register from the add button; a registered user waits for the post-type sheet', async () => {
-    const { page, authState, anonymousAlert } = setUp();
+  it('opens the post-type sheet from the add button once a user is signed in', async () => {
+    const { page, authState, modals } = setUp();
+    expect(page.addIsActive).toBe(false);
     authState.next(user('g1', true));
     expect(page.addIsActive).toBe(true);
     await page.onAddClicked();
-    expect(anonymousAlert).toHaveBeenCalledTimes(1);
-
-    authState.next(user('r1'));
-    expect(page.addIsActive).toBe(false);
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: ModalAddComponent, cssClass: 'mirovane-modal add-new-modal' }),
+    );
+    expect(modals.last.presented).toBe(true);
   });
 
   it('hides the splash screen, and minimises the app on the back button only while it is shown', async () => {

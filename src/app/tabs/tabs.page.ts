@@ -1,17 +1,19 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { BackButtonPriority, HardwareBackButtonPort } from '../../platform/back-button';
 import { Unsubscribe } from '../../platform/database';
 import { AppLifecyclePort } from '../../platform/device';
 import { AnalyticsService, EV_PARAMS, TabName, tabEvent } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
-import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DeviceStorageService } from '../../services/device-storage.service';
 import { PostNotification } from '../../services/models/notification.model';
 import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
+import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
+import { UiOptions } from '../../shared/ui-options';
 import { DeviceChrome } from '../device-chrome';
 import { NOTIFICATIONS_LAST_KEY, badgeText, lastVisitTime, unreadCount } from './unread-count';
 
@@ -37,12 +39,12 @@ export interface TabButton {
 export class TabsPage implements OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly notificationsService = inject(NotificationsService);
-  private readonly basicService = inject(BasicService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly deviceStorage = inject(DeviceStorageService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly backButtonPort = inject(HardwareBackButtonPort);
+  private readonly modalController = inject(ModalController);
   /** The tabs that have a page route below the shell; the others stay unavailable. */
   private readonly tabPages = new Set(
     (inject(ActivatedRoute).routeConfig?.children ?? []).map((route) => route.path ?? ''),
@@ -74,12 +76,9 @@ export class TabsPage implements OnDestroy {
     return `user-profile/${this.user?.id ?? ''}`;
   }
 
-  /**
-   * The add button acts for guests (the invitation to register); for
-   * registered users it waits for the post-type sheet.
-   */
+  /** The add button works once a user is signed in. */
   get addIsActive(): boolean {
-    return this.user?.isAnonymous === true;
+    return !!this.user;
   }
 
   hasPage(tab: string): boolean {
@@ -96,14 +95,18 @@ export class TabsPage implements OnDestroy {
   }
 
   /**
-   * Opens the post-type sheet from which a registered user starts an article,
-   * a discussion or a quiz; a guest gets the invitation to register instead.
+   * Opens the post-type sheet, a sheet at the bottom from which a user starts
+   * an article, a discussion or a quiz (a guest is invited to register there).
    */
   async onAddClicked(): Promise<void> {
-    if (!this.user || this.user.isAnonymous) {
-      await this.basicService.anonymousAlert().catch((error: unknown) => this.crashlyticsService.handleError(error));
+    try {
+      const sheet = await this.modalController.create(
+        UiOptions.getModalOptions(ModalAddComponent, null, 'add-new-modal'),
+      );
+      await sheet.present();
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
     }
-    // The post-type sheet comes with the composers.
   }
 
   /** While the shell is the page shown, the hardware back button minimises the app. */

@@ -1,5 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { Subscription, takeWhile } from 'rxjs';
+import { AddDiscussionModalComponent } from '../../publishing/add-discussion/add-discussion-modal.component';
 import { ArticlesService } from '../../services/articles.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
@@ -12,6 +14,7 @@ import { QuizzesService } from '../../services/quizzes.service';
 import { RoutingService } from '../../services/routing.service';
 import { UserNamePromptService } from '../../services/user-name-prompt.service';
 import { UsersService } from '../../services/users.service';
+import { UiOptions } from '../../shared/ui-options';
 import { inProgressOrder } from './category-progress';
 
 /** Records of each list's first page. */
@@ -58,6 +61,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly routingService = inject(RoutingService);
   private readonly userNamePrompt = inject(UserNamePromptService);
+  private readonly modalController = inject(ModalController);
 
   user?: User;
   statistic?: Statistic;
@@ -167,11 +171,15 @@ export class HomePage implements OnInit, OnDestroy {
     return this.routingService.navigate(`discussions/${discussion.id}`, { discussion });
   }
 
-  /** "Start Discussion": opens the discussion composer once publishing provides it. */
-  startDiscussion(): void {
-    // The composer module is not part of this build yet.
+  /** "Start Discussion": the discussion composer, as a full-screen sheet. */
+  async startDiscussion(): Promise<void> {
+    try {
+      const modal = await this.modalController.create(UiOptions.getModalOptions(AddDiscussionModalComponent));
+      await modal.present();
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
   }
-
 
   private async loadFirstPages(): Promise<void> {
     try {

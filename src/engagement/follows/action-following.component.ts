@@ -1,8 +1,18 @@
-import { Component, EventEmitter, OnChanges, OnDestroy, Output, Input, SimpleChanges, inject } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  EnvironmentInjector,
+  Input,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { UiOptions } from '../../shared/ui-options';
+import { presentSheet } from '../sheets';
 import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../counters/counter.model';
 import { FollowsService } from './follows.service';
 import { ModalFollowingComponent } from './modal-following.component';
@@ -21,6 +31,7 @@ export class ActionFollowingComponent implements OnChanges, OnDestroy {
   private readonly followsService = inject(FollowsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   /** "users-active/<uid>" of the user whose followings are read. */
   @Input() path?: string;
@@ -58,9 +69,6 @@ export class ActionFollowingComponent implements OnChanges, OnDestroy {
 
   /** Opens the followings list; its data is live, so nothing waits for it to close. */
   async openModal(): Promise<void> {
-    const modal = await this.modalController.create(
-      UiOptions.getModalOptions(ModalFollowingComponent, { path: this.path }),
-    );
-    await modal.present();
+    await presentSheet(this.modalController, this.injector, ModalFollowingComponent, { path: this.path });
   }
 }

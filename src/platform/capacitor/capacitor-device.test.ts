@@ -36,9 +36,28 @@ describe('CapacitorNetwork', () => {
       { connected: true, connectionType: 'unknown' },
     ],
   ])('maps the plugin status %o', async (plugin, expected) => {
-    const network = new CapacitorNetwork({ getStatus: async () => plugin, addListener: vi.fn() });
+    const network = new CapacitorNetwork({ getStatus: async () => plugin, addListener: vi.fn() }, () => undefined);
     expect(await network.getStatus()).toEqual(expected);
   });
+
+  it.each<[ConnectionStatus['connectionType'], boolean, string | undefined, NetworkStatus['connectionType']]>([
+    ['cellular', true, '2g', '2g'],
+    ['cellular', true, 'slow-2g', '2g'],
+    ['unknown', true, '2g', '2g'],
+    ['cellular', true, '3g', 'cellular'],
+    ['cellular', true, undefined, 'cellular'],
+    ['wifi', true, '2g', 'wifi'],
+    ['none', false, '2g', 'none'],
+  ])(
+    'reads a %s link with connected %s and effective type %s as %s',
+    async (type, connected, effectiveType, expected) => {
+      const network = new CapacitorNetwork(
+        { getStatus: async () => ({ connected, connectionType: type }), addListener: vi.fn() },
+        () => ({ effectiveType }),
+      );
+      expect((await network.getStatus()).connectionType).toBe(expected);
+    },
+  );
 
   it('reports changes until unsubscribed, also when unsubscribed before the plugin answered', async () => {
     const { state, addListener } = listenerPlugin<ConnectionStatus>();

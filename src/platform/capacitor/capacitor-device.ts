@@ -59,24 +59,41 @@ const CONNECTION_TYPES: Record<PluginConnectionType, ConnectionType> = {
   unknown: 'unknown',
 };
 
-function networkStatus(status: ConnectionStatus): NetworkStatus {
-  return {
-    connected: status.connected,
-    connectionType: CONNECTION_TYPES[status.connectionType] ?? 'unknown',
-  };
+/** What the browser's Network Information API tells of the connection, where it has one. */
+export interface ConnectionInfo {
+  effectiveType?: string;
 }
+
+function browserConnection(): ConnectionInfo | undefined {
+  return (globalThis.navigator as { connection?: ConnectionInfo } | undefined)?.connection;
+}
+
+/** The plugin knows only "cellular"; the browser's effective type tells a 2G link apart. */
+const SLOW_EFFECTIVE_TYPES = new Set(['2g', 'slow-2g']);
 
 /** Connection status and its changes through the Network plugin. */
 export class CapacitorNetwork implements NetworkPort {
-  constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {}
+  constructor(
+    private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network,
+    private readonly connection: () => ConnectionInfo | undefined = browserConnection,
+  ) {}
 
   async getStatus(): Promise<NetworkStatus> {
-    return networkStatus(await this.plugin.getStatus());
+    return this.networkStatus(await this.plugin.getStatus());
   }
 
   onChange(listener: (status: NetworkStatus) => void): Unsubscribe {
     const changed = inCallersZone(listener, 'network');
-    return pluginListener(this.plugin.addListener('networkStatusChange', (status) => changed(networkStatus(status))));
+    return pluginListener(
+      this.plugin.addListener('networkStatusChange', (status) => changed(this.networkStatus(status))),
+    );
+  }
+
+  private networkStatus(status: ConnectionStatus): NetworkStatus {
+    const connectionType = CONNECTION_TYPES[status.connectionType] ?? 'unknown';
+    const effectiveType = this.connection()?.effectiveType;
+    const slow = status.connected && connectionType !== 'wifi' && SLOW_EFFECTIVE_TYPES.has(effectiveType ?? '');
+    return { connected: status.connected, connectionType: slow ? '2g' : connectionType };
   }
 }
 
