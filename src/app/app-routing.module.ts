@@ -32,6 +32,10 @@ const routes: Routes = [
     path: 'auth',
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
+  {
+    path: 'articles',
+    loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
