@@ -32,6 +32,10 @@ const routes: Routes = [
     path: 'auth',
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
+  {
+    path: 'progress',
+    loadChildren: () => import('../account/progress/progress.module').then((m) => m.ProgressPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
