@@ -33,6 +33,10 @@ const routes: Routes = [
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
   {
+    path: 'settings',
+    loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
     path: 'progress',
     loadChildren: () => import('../account/progress/progress.module').then((m) => m.ProgressPageModule),
   },

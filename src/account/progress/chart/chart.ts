@@ -38,7 +38,11 @@ export function chartConfiguration(spec: ChartSpec, width: number): ChartConfigu
     return {
       type: 'doughnut',
       data: { labels, datasets: [{ data, backgroundColor: spec.colors }] },
-      options: { responsive: false, animation: {}, plugins: { tooltip: { enabled: false }, legend: { display: false } } },
+      options: {
+        responsive: false,
+        animation: {},
+        plugins: { tooltip: { enabled: false }, legend: { display: false } },
+      },
     };
   }
   return {

@@ -48,7 +48,9 @@ describe('statistics overview', () => {
     vi.setSystemTime(now);
     const names = monthlyOverview(statistic({}), user()).overview.map((bar) => bar.name);
     expect(new Set(names).size).toBe(12);
-    expect(names[11]).toBe(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][now.getMonth()]);
+    expect(names[11]).toBe(
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][now.getMonth()],
+    );
   });
 
   it.each([
@@ -66,7 +68,9 @@ describe('statistics overview', () => {
     );
     expect(customColors[6]).toEqual({ name: 'Today', value: colour });
     // An empty day is never above average, even against an average of 0.
-    expect(dailyOverview(statistic({}), who).customColors[0].value).toBe(who.settings.theme === 'dark' ? '#FFF' : '#EAEAEA');
+    expect(dailyOverview(statistic({}), who).customColors[0].value).toBe(
+      who.settings.theme === 'dark' ? '#FFF' : '#EAEAEA',
+    );
   });
 
   it('draws bars in the colour of their name, spaced 32 px by day and 8 px by month', () => {
@@ -83,7 +87,11 @@ describe('statistics overview', () => {
     expect(barThickness(700, 7, 32)).toBe(68);
     expect(barThickness(120, 12, 8)).toBe(2);
     const bar = chartConfiguration({ kind: 'bar', series, colors, barSpacing: 32 }, 200);
-    expect(bar.data.datasets[0]).toMatchObject({ data: [1, 2], barThickness: 68, backgroundColor: ['#EAEAEA', '#262562'] });
+    expect(bar.data.datasets[0]).toMatchObject({
+      data: [1, 2],
+      barThickness: 68,
+      backgroundColor: ['#EAEAEA', '#262562'],
+    });
     expect(bar.options?.plugins?.tooltip?.enabled).toBe(false);
   });
 });
