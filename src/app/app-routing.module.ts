@@ -36,6 +36,14 @@ const routes: Routes = [
     path: 'articles',
     loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
   },
+  {
+    path: 'settings',
+    loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'progress',
+    loadChildren: () => import('../account/progress/progress.module').then((m) => m.ProgressPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
