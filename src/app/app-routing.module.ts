@@ -36,6 +36,10 @@ const routes: Routes = [
     path: 'articles',
     loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
   },
+  {
+    path: 'discussions',
+    loadChildren: () => import('../reading/discussions/discussions.module').then((m) => m.DiscussionsPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
