@@ -44,6 +44,10 @@ const routes: Routes = [
     path: 'progress',
     loadChildren: () => import('../account/progress/progress.module').then((m) => m.ProgressPageModule),
   },
+  {
+    path: 'discussions',
+    loadChildren: () => import('../reading/discussions/discussions.module').then((m) => m.DiscussionsPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
