@@ -48,6 +48,10 @@ const routes: Routes = [
     path: 'discussions',
     loadChildren: () => import('../reading/discussions/discussions.module').then((m) => m.DiscussionsPageModule),
   },
+  {
+    path: 'quizzes',
+    loadChildren: () => import('../reading/quizzes/quizzes.module').then((m) => m.QuizzesPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
