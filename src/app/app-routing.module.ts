@@ -37,8 +37,20 @@ const routes: Routes = [
     loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
   },
   {
+    path: 'settings',
+    loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'progress',
+    loadChildren: () => import('../account/progress/progress.module').then((m) => m.ProgressPageModule),
+  },
+  {
     path: 'discussions',
     loadChildren: () => import('../reading/discussions/discussions.module').then((m) => m.DiscussionsPageModule),
+  },
+  {
+    path: 'quizzes',
+    loadChildren: () => import('../reading/quizzes/quizzes.module').then((m) => m.QuizzesPageModule),
   },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];

@@ -17,6 +17,15 @@ const routes: Routes = notPreloaded([
         // Asked together; both must let the home tab open.
         canLoad: [WelcomeGuard, () => inject(ArticlesService).canLoad()],
       },
+      {
+        path: 'search',
+        loadChildren: () => import('../../discovery/search/search.module').then((m) => m.SearchPageModule),
+      },
+      {
+        path: 'notifications',
+        loadChildren: () =>
+          import('../../discovery/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
