@@ -33,6 +33,10 @@ const routes: Routes = [
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
   {
+    path: 'profile',
+    loadChildren: () => import('../account/profile/public/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
     path: 'settings',
     loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
   },

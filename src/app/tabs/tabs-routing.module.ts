@@ -17,6 +17,11 @@ const routes: Routes = notPreloaded([
         // Asked together; both must let the home tab open.
         canLoad: [WelcomeGuard, () => inject(ArticlesService).canLoad()],
       },
+      {
+        path: 'user-profile',
+        loadChildren: () =>
+          import('../../account/profile/user-profile/user-profile.module').then((m) => m.UserProfilePageModule),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
