@@ -1,20 +1,14 @@
 import { Environment } from '../services/environment';
-
-const DEFAULT_AVATAR = 'general/default-profile-avatar-@mirovane.jpeg';
-const DEFAULT_PROFILE = 'general/default-profile-@mirovane.jpeg';
-
-function onContentHost(env: Environment, path: string): string {
-  return `${env.contentHost.replace(/\/+$/, '')}/${path}`;
-}
+import { defaultPictureURL } from '../shared/default-pictures';
 
 /** The small default picture of a person, for list rows and comments. */
 export function defaultAvatarURL(env: Environment): string {
-  return onContentHost(env, DEFAULT_AVATAR);
+  return defaultPictureURL(env.contentHost, 'profileAvatar');
 }
 
 /** The full default profile picture. */
 export function defaultProfileURL(env: Environment): string {
-  return onContentHost(env, DEFAULT_PROFILE);
+  return defaultPictureURL(env.contentHost, 'profile');
 }
 
 /** A picture that failed to load gives way to the fallback, once (a failing fallback stays failed). */

@@ -25,6 +25,12 @@ function categoryIds(keys: string[]): string[] {
   return keys;
 }
 
+/** The ids of the categories an account follows, with that account's id. */
+export interface FollowedCategoryIds {
+  uid: string;
+  ids: string[];
+}
+
 /**
  * The articles list, single articles, recommendations, and the categories the
  * signed-in user follows. It is also the second guard of the home tab, which
@@ -42,6 +48,13 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
 
   /** True once the followings of a signed-in user have been read. */
   resolved = false;
+
+  /**
+   * The signed-in account's followed categories on every change of its
+   * followings shard; null while they are not known (nobody signed in, or the
+   * account has just changed and its shard has not been read yet).
+   */
+  readonly onFollowingCategories = new BehaviorSubject<FollowedCategoryIds | null>(null);
 
   private readonly resolved$ = new BehaviorSubject<boolean>(false);
   private followings?: Subscription;
@@ -66,7 +79,7 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
    * no answer.
    */
   canLoad(): Observable<boolean> {
-    this.followSignedInUser();
+    this.followCategories();
     return this.resolved$.pipe(filter(Boolean), take(1));
   }
 
@@ -78,9 +91,10 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
    * Keeps `followingCategories` live from the followings shard of the
    * signed-in account: one live read per account, replaced when the account
    * changes and stopped while nobody is signed in. Started once, for the life
-   * of the app.
+   * of the app, by the first caller: the home tab's guard or the notifications,
+   * whichever comes first.
    */
-  private followSignedInUser(): void {
+  followCategories(): void {
     if (this.followings) {
       return;
     }
@@ -90,6 +104,7 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
         distinctUntilChanged(),
         switchMap((uid) => {
           this.followingCategories = [];
+          this.onFollowingCategories.next(null);
           if (!uid) {
             return EMPTY;
           }
@@ -97,6 +112,7 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
             this.db,
             userDoc(uid, 'counters', 'followings', 'shards', '0'),
           ).pipe(
+            map((snapshot) => ({ uid, snapshot })),
             catchError((error: unknown) => {
               void this.crashlyticsService.handleError(error);
               return EMPTY;
@@ -104,12 +120,13 @@ export class ArticlesService extends PostTypeListService<Article> implements OnD
           );
         }),
       )
-      .subscribe((snapshot) => {
+      .subscribe(({ uid, snapshot }) => {
         const shard = snapshot.data();
         if (!shard) {
           return;
         }
         this.followingCategories = categoryIds(Object.keys(shard.metaCategories ?? {}));
+        this.onFollowingCategories.next({ uid, ids: this.followingCategories });
         if (!this.resolved) {
           this.resolved = true;
           this.resolved$.next(true);

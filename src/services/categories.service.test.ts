@@ -80,4 +80,22 @@ describe('CategoriesService', () => {
     expect(await service.getQuizzes()).toBeNull();
     expect(await service.setIdCategoryDiscussions('music')).toEqual([]);
   });
+
+  it('gives each set of lists made by createLists a state of its own', async () => {
+    await putPosts(db, [
+      ...Array.from({ length: 10 }, (_, i) => makePost('article', i + 1, { idCategories: ['art'] })),
+      makePost('article', 30, { idCategories: ['music'] }),
+    ]);
+    const service = TestBed.inject(CategoriesService);
+    const lower = service.createLists();
+    const upper = service.createLists();
+
+    expect(await lower.setIdCategoryArticles('art')).toHaveLength(9);
+    expect(ids(await upper.setIdCategoryArticles('music'))).toEqual(['article-030']);
+    service.resetArticles();
+
+    expect(ids(await lower.getArticles())).toContain('article-001');
+    expect(await lower.getArticles()).toBeNull();
+    expect(await upper.getArticles()).toBeNull();
+  });
 });

@@ -47,42 +47,20 @@ class CategoryPostsList<T extends Post> {
 }
 
 /**
- * The category list, live from its creation on, and the three lists of a
- * category's articles, discussions and quizzes.
+ * The three lists of a category's articles, discussions and quizzes, each
+ * with its own posts, cursor and selected category. The categories service
+ * holds one set for the whole app; a category page makes its own with
+ * `createLists`, so that pages stacked on one another keep their own posts.
  */
-@Injectable({ providedIn: 'root' })
-export class CategoriesService implements OnDestroy {
-  private readonly db = inject(DocumentDatabase);
-  private readonly crashlyticsService = inject(CrashlyticsService);
+export class CategoryPostLists {
+  private readonly articles: CategoryPostsList<Article>;
+  private readonly discussions: CategoryPostsList<Discussion>;
+  private readonly quizzes: CategoryPostsList<Quiz>;
 
-  /** The last category list received; [] before the first. */
-  categories: Category[] = [];
-
-  /** The category list: [] until it has been read, then every new list. */
-  readonly onCategoriesGet = new BehaviorSubject<Category[]>([]);
-
-  private readonly articles = new CategoryPostsList<Article>(this.db, 'article');
-  private readonly discussions = new CategoryPostsList<Discussion>(this.db, 'discussion');
-  private readonly quizzes = new CategoryPostsList<Quiz>(this.db, 'quiz');
-
-  private readonly live: Subscription = docSnapshots<CategoryList>(this.db, doc(CATEGORIES_DOC_PATH)).subscribe({
-    next: (snapshot) => {
-      this.categories = snapshot.data()?.categories ?? [];
-      this.onCategoriesGet.next(this.categories);
-    },
-    error: (error: unknown) => void this.crashlyticsService.handleError(error),
-  });
-
-  /** The category of that id in the last list received, or nothing. */
-  getCategory(id: string): Category | undefined {
-    return this.categories.find((category) => category.id === id);
-  }
-
-  async addSuggestCategoryRequest(request: SuggestCategoryRequest): Promise<void> {
-    if (!isPlainSegment(request.id)) {
-      throw invalidId('request');
-    }
-    await this.db.setDoc(doc(SUGGEST_CATEGORY_REQUESTS_COLLECTION, request.id), request);
+  constructor(db: DocumentDatabase) {
+    this.articles = new CategoryPostsList<Article>(db, 'article');
+    this.discussions = new CategoryPostsList<Discussion>(db, 'discussion');
+    this.quizzes = new CategoryPostsList<Quiz>(db, 'quiz');
   }
 
   cleanArticles(): void {
@@ -131,6 +109,52 @@ export class CategoriesService implements OnDestroy {
 
   getQuizzes(): Promise<PageAnswer<Quiz>> {
     return this.quizzes.next();
+  }
+}
+
+/**
+ * The category list, live from its creation on, and the three lists of a
+ * category's articles, discussions and quizzes (app-wide, through the
+ * operations inherited from `CategoryPostLists`).
+ */
+@Injectable({ providedIn: 'root' })
+export class CategoriesService extends CategoryPostLists implements OnDestroy {
+  private readonly db = inject(DocumentDatabase);
+  private readonly crashlyticsService = inject(CrashlyticsService);
+
+  constructor() {
+    super(inject(DocumentDatabase));
+  }
+
+  /** The last category list received; [] before the first. */
+  categories: Category[] = [];
+
+  /** The category list: [] until it has been read, then every new list. */
+  readonly onCategoriesGet = new BehaviorSubject<Category[]>([]);
+
+  private readonly live: Subscription = docSnapshots<CategoryList>(this.db, doc(CATEGORIES_DOC_PATH)).subscribe({
+    next: (snapshot) => {
+      this.categories = snapshot.data()?.categories ?? [];
+      this.onCategoriesGet.next(this.categories);
+    },
+    error: (error: unknown) => void this.crashlyticsService.handleError(error),
+  });
+
+  /** The category of that id in the last list received, or nothing. */
+  getCategory(id: string): Category | undefined {
+    return this.categories.find((category) => category.id === id);
+  }
+
+  async addSuggestCategoryRequest(request: SuggestCategoryRequest): Promise<void> {
+    if (!isPlainSegment(request.id)) {
+      throw invalidId('request');
+    }
+    await this.db.setDoc(doc(SUGGEST_CATEGORY_REQUESTS_COLLECTION, request.id), request);
+  }
+
+  /** A new set of the three category lists, with state of its own. */
+  createLists(): CategoryPostLists {
+    return new CategoryPostLists(this.db);
   }
 
   ngOnDestroy(): void {

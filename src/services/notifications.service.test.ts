@@ -8,7 +8,7 @@ import { LocalDocumentDatabase } from '../platform/local/db/local-database';
 import { LocalFunctions } from '../platform/local/functions/local-functions';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
 import { Timestamp } from '../platform/timestamp';
-import { ArticlesService } from './articles.service';
+import { ArticlesService, FollowedCategoryIds } from './articles.service';
 import { AuthService } from './auth.service';
 import { makePost, makeUser, settle } from './content.test-helpers';
 import { PostNotification } from './models/notification.model';
@@ -48,6 +48,48 @@ function newestFirst(from: number, to: number): string[] {
     .map((n) => notification(n).id as string);
 }
 
+/**
+ * The followed categories as the articles service keeps them: each signed-in
+ * account's ids once its followings are read, and again on every change.
+ */
+class FakeFollowings {
+  readonly onFollowingCategories = new BehaviorSubject<FollowedCategoryIds | null>(null);
+  private uid: string | null = null;
+  /** Accounts whose followings are read only when `release` is called. */
+  readonly held = new Set<string>();
+
+  constructor(private ids: string[]) {}
+
+  get followingCategories(): string[] {
+    return this.onFollowingCategories.value?.ids ?? [];
+  }
+
+  /** The account follows these categories from now on. */
+  follow(ids: string[]): void {
+    this.ids = ids;
+    this.publish();
+  }
+
+  release(uid: string): void {
+    this.held.delete(uid);
+    this.publish();
+  }
+
+  followCategories(): void {
+    TestBed.inject(AuthService).authState.subscribe((user) => {
+      this.uid = user?.id ?? null;
+      this.onFollowingCategories.next(null);
+      this.publish();
+    });
+  }
+
+  private publish(): void {
+    if (this.uid && !this.held.has(this.uid)) {
+      this.onFollowingCategories.next({ uid: this.uid, ids: [...this.ids] });
+    }
+  }
+}
+
 function ids(list: PostNotification[] | null): string[] | null {
   return list ? list.map((record) => record.id as string) : null;
 }
@@ -58,7 +100,7 @@ function setUp(following: string[] = ['science']) {
   const caller: { currentUser: { uid: string } | null } = { currentUser: null };
   const functions = new LocalFunctions(caller as never);
   registerBackendFunctions(functions, db);
-  const articles = { followingCategories: following };
+  const articles = new FakeFollowings(following);
   const toasts: string[] = [];
   const toastController = {
     create: vi.fn(async (options: { message: string }) => {
@@ -275,25 +317,48 @@ describe('NotificationsService new records', () => {
   });
 
   it('announces only records written after the start when the first page kept none', async () => {
-    const { db, start, toasts, articles } = setUp();
+    const { db, start, toasts } = setUp();
     await write(db, notification(1, ['art']), notification(2, ['art']));
     const { service } = await start(makeUser('u1'));
-    articles.followingCategories = ['science', 'art'];
+
+    await write(db, notification(3, ['science']));
+    await settle();
+
+    expect(toasts).toEqual(['New article: Post 3']);
+    expect(ids(service.notifications)).toEqual(['n003']);
+  });
+
+  it('lists the notifications of a category followed meanwhile, without announcing the old ones', async () => {
+    const { db, start, toasts, articles } = setUp();
+    await write(db, notification(1, ['art']), notification(2));
+    const { service } = await start(makeUser('u1'));
+
+    articles.follow(['science', 'art']);
+    await settle();
+    expect(ids(service.notifications)).toEqual(['n002', 'n001']);
 
     await write(db, notification(3, ['art']));
     await settle();
+    expect(toasts).toEqual(['New article: Post 3']);
+    expect(ids(service.notifications)).toEqual(['n003', 'n002', 'n001']);
+  });
 
-    expect(toasts).toEqual([]);
+  it("filters by the new account's categories after a change of account, once they are read", async () => {
+    const { db, start, authState, articles } = setUp(['science']);
+    await write(db, notification(1, ['science']), notification(2, ['art']));
+    const { service, published } = await start(makeUser('u1'));
+    expect(ids(service.notifications)).toEqual(['n001']);
+
+    articles.held.add('u2');
+    authState.next(makeUser('u2'));
+    await settle();
     expect(service.notifications).toEqual([]);
 
-    // The user follows "art" from now on: the next fresh load lists them all, and the next arrival is announced.
-    const { authState } = { authState: TestBed.inject(AuthService).authState as BehaviorSubject<User | null> };
-    authState.next(makeUser('u1'));
+    articles.follow(['art']);
+    articles.release('u2');
     await settle();
-    await write(db, notification(4, ['art']));
-    await settle();
-    expect(toasts).toEqual(['New article: Post 4']);
-    expect(ids(service.notifications)).toEqual(['n004', 'n003', 'n002', 'n001']);
+    expect(ids(service.notifications)).toEqual(['n002']);
+    expect(published.map(ids)).not.toContainEqual(['n001', 'n002']);
   });
 
   it('starts over on every user value, without repeating records or listening twice', async () => {
@@ -388,7 +453,7 @@ describe('NotificationsService on the embedded backend', () => {
       providers: [
         ...platform.providers,
         provideIonicAngular({ mode: 'md' }),
-        { provide: ArticlesService, useValue: { followingCategories: ['science'] } },
+        { provide: ArticlesService, useValue: new FakeFollowings(['science']) },
         {
           provide: ToastController,
           useValue: {

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, distinctUntilChanged, filter, map, of, switchMap } from 'rxjs';
 import {
   DocumentDatabase,
   DocumentSnapshot,
@@ -90,7 +90,22 @@ export class NotificationsService implements OnDestroy {
   readonly onNotificationsGet = new BehaviorSubject<PostNotification[] | null>([]);
 
   constructor() {
-    this.authSubscription = this.authService.authState.subscribe((user) => this.freshLoad(user ?? null));
+    // The followed categories are read from here on, whichever tab opens first.
+    this.articlesService.followCategories();
+    this.authSubscription = this.authService.authState
+      .pipe(
+        switchMap((user) => {
+          if (!user) {
+            return of(null);
+          }
+          if (this.articlesService.onFollowingCategories.value?.uid !== user.id) {
+            // Another account: nothing of the previous one stays shown while its categories are read.
+            this.freshLoad(null);
+          }
+          return this.onceFollowingsKnown(user);
+        }),
+      )
+      .subscribe((user) => this.freshLoad(user));
   }
 
   /** The list, newest first. */
@@ -148,6 +163,20 @@ export class NotificationsService implements OnDestroy {
   ngOnDestroy(): void {
     this.authSubscription.unsubscribe();
     this.stopListener();
+  }
+
+  /**
+   * The user, once the categories that account follows are known, and again
+   * whenever they change: a category followed meanwhile reaches the list, and
+   * after a change of account the previous account's categories never filter it.
+   */
+  private onceFollowingsKnown(user: User): Observable<User> {
+    return this.articlesService.onFollowingCategories.pipe(
+      filter((followed) => followed?.uid === user.id),
+      map((followed) => [...(followed?.ids ?? [])].sort().join('\n')),
+      distinctUntilChanged(),
+      map(() => user),
+    );
   }
 
   /** On every user value: start the list over for that user, or empty it when nobody is signed in. */

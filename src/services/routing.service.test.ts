@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -120,5 +121,18 @@ describe('RoutingService', () => {
     await expect(service.navigateExternal('https://news.example/')).resolves.toBeUndefined();
 
     expect(handleError).toHaveBeenCalledWith(browser.failure);
+  });
+
+  it('changes the address without a navigation', async () => {
+    const { service, router } = setUp();
+    await service.navigate('articles/a1', null, { search: 'tag' });
+    const navigations = vi.fn();
+    router.events.subscribe(navigations);
+
+    service.setAddress('tabs/home');
+
+    expect(TestBed.inject(Location).path()).toBe('/tabs/home');
+    expect(navigations).not.toHaveBeenCalled();
+    expect(service.currentURL).toBe('/articles/a1?search=tag');
   });
 });

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -22,6 +23,7 @@ function commandsFor(path: string): string[] {
 @Injectable({ providedIn: 'root' })
 export class RoutingService {
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly navController = inject(NavController);
   private readonly browser = inject(BrowserPort);
   private readonly crashlyticsService = inject(CrashlyticsService);
@@ -54,6 +56,15 @@ export class RoutingService {
     } catch (error) {
       await this.crashlyticsService.handleError(error);
     }
+  }
+
+  /**
+   * Records the in-app path as a new history entry, without a navigation: the
+   * page shown stays as it is, and only the address changes (a reload then
+   * opens that path).
+   */
+  setAddress(path: string): void {
+    this.location.go(commandsFor(path)[0]);
   }
 
   /** Replaces the whole page stack by the target page; fails with the router's error. */

@@ -104,4 +104,34 @@ describe('SearchService', () => {
     expect(await service.getTopSearches()).toEqual([]);
     expect(handleError).not.toHaveBeenCalled();
   });
+
+  describe('answers arriving out of order', () => {
+    /** Holds every search answer until the test releases it. */
+    function withHeldAnswers(port: FakeSearch) {
+      const held = new Map<string, () => void>();
+      const answer = port.search.bind(port);
+      port.search = (indexName, query, paging) =>
+        new Promise((resolve) => held.set(query, () => resolve(answer(indexName, query, paging))));
+      return (query: string) => held.get(query)?.();
+    }
+
+    it.each([
+      { later: 'abcd', expected: [hit('abcd')] },
+      { later: 'ab', expected: [] },
+    ])('drops the late answer to "abc" once $later was asked for', async ({ later, expected }) => {
+      const { service, port, published } = setUp();
+      port.hitsFor = (query) => [hit(query)];
+      const release = withHeldAnswers(port);
+
+      const older = service.search('abc', POSTS_INDEX);
+      const newer = service.search(later, POSTS_INDEX);
+      release(later);
+      await newer;
+      release('abc');
+      await older;
+
+      expect(published.at(-1)).toEqual(expected);
+      expect(published).not.toContainEqual([hit('abc')]);
+    });
+  });
 });

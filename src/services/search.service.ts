@@ -42,6 +42,9 @@ export class SearchService {
   /** The latest hits; [] at first. */
   readonly onHitsUpdated = new BehaviorSubject<SearchHit[]>([]);
 
+  /** Counts the calls of `search`; an answer is published only while its call is the latest. */
+  private latestQuery = 0;
+
   constructor() {
     const today = new Date();
     this.endDate = calendarDate(today);
@@ -52,14 +55,21 @@ export class SearchService {
    * Searches the index for a query of more than two characters and publishes
    * the hits when they arrive; a shorter query publishes [] at once. A failed
    * search is reported and publishes nothing, so the previous hits stay.
+   * The answer to a query that has since been followed by another one is
+   * dropped, so the hits always belong to the latest query, however the
+   * answers arrive.
    */
   async search(query: string, indexName: string): Promise<void> {
+    const sequence = ++this.latestQuery;
     if (query.length <= MAX_UNSEARCHED_QUERY_LENGTH) {
       this.onHitsUpdated.next([]);
       return;
     }
     try {
       const answer = await this.searchPort.search(indexName, query);
+      if (sequence !== this.latestQuery) {
+        return;
+      }
       this.onHitsUpdated.next(answer.hits.map(toSearchHit));
     } catch (error) {
       await this.crashlyticsService.handleError(error);

@@ -18,6 +18,15 @@ const routes: Routes = notPreloaded([
         canLoad: [WelcomeGuard, () => inject(ArticlesService).canLoad()],
       },
       {
+        path: 'search',
+        loadChildren: () => import('../../discovery/search/search.module').then((m) => m.SearchPageModule),
+      },
+      {
+        path: 'notifications',
+        loadChildren: () =>
+          import('../../discovery/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+      },
+      {
         path: 'user-profile',
         loadChildren: () =>
           import('../../account/profile/user-profile/user-profile.module').then((m) => m.UserProfilePageModule),

@@ -1,5 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { AlertController, IonContent, ModalController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { AlertInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ClipboardPort } from '../../platform/clipboard';

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonSegment, IonSegmentButton } from '@ionic/angular';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { FollowsModule } from '../follows/follows.module';
 import { PipesModule } from '../../shared/pipes/pipes.module';
 import { SHEET_COMPONENTS } from '../ionic';

@@ -53,7 +53,7 @@ class Point {
 }
 
 /** Queries every adapter refuses with "invalid-argument", on posts with `type`, `n`, `tags` and `meta.level`. */
-export const REFUSED_QUERIES: [string, QueryConstraint][] = [
+const REFUSED_QUERIES: [string, QueryConstraint][] = [
   [
     '"in" with more than 30 values',
     where(

@@ -29,3 +29,17 @@ export async function readRepoFile(file: string): Promise<string> {
   const fs = (await import('node:fs' as string)) as { readFileSync(path: string, encoding: string): string };
   return fs.readFileSync(file, 'utf8');
 }
+
+/**
+ * The emulator test kit and the hosted database's SDK bindings, loaded only by
+ * tests that run (an emulator is there), so skipped ones cost nothing.
+ */
+export async function loadEmulatorKit() {
+  const [kit, platform] = await Promise.all([
+    import('@firebase/rules-unit-testing'),
+    import('../firebase/firebase-platform'),
+  ]);
+  return { ...kit, FIRESTORE_SDK: platform.FIRESTORE_SDK };
+}
+
+export type EmulatorKit = Awaited<ReturnType<typeof loadEmulatorKit>>;

@@ -1,15 +1,8 @@
-import {
-  RulesTestContext,
-  RulesTestEnvironment,
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { DocumentData, DocumentDatabase, collection, doc, query, where } from '../database';
 import { deleteField, increment, serverTimestamp } from '../field-value';
 import { FirebaseDocumentDatabase } from '../firebase/firebase-database';
-import { FIRESTORE_SDK } from '../firebase/firebase-platform';
-import { EMULATOR_TIMEOUT_MS, FIRESTORE_EMULATOR, readRepoFile } from './emulators';
+import { EMULATOR_TIMEOUT_MS, EmulatorKit, FIRESTORE_EMULATOR, loadEmulatorKit, readRepoFile } from './emulators';
 
 // The database's access rules on the emulator: each write the app makes is
 // allowed to whom may make it, and a near miss of each is refused. Run where
@@ -29,10 +22,13 @@ const meta = (id: string) => ({ id, userName: id, avatarURL: `https://content.ex
 const emptyShard = () => ({ id: '0', counts: 0, metaUsers: {} });
 
 describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', { timeout: EMULATOR_TIMEOUT_MS }, () => {
+  let kit: EmulatorKit;
   let environment: RulesTestEnvironment;
+  const assertSucceeds = (write: Promise<unknown>) => kit.assertSucceeds(write);
+  const assertFails = (write: Promise<unknown>) => kit.assertFails(write);
 
   function as(context: RulesTestContext): DocumentDatabase {
-    return new FirebaseDocumentDatabase(FIRESTORE_SDK, context.firestore());
+    return new FirebaseDocumentDatabase(kit.FIRESTORE_SDK, context.firestore());
   }
   const alice = () => as(environment.authenticatedContext(ALICE, registeredToken('alice@example.com')));
   const verifiedAlice = () => as(environment.authenticatedContext(ALICE, registeredToken('alice@example.com', true)));
@@ -50,7 +46,8 @@ describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', { timeout:
   }
 
   beforeAll(async () => {
-    environment = await initializeTestEnvironment({
+    kit = await loadEmulatorKit();
+    environment = await kit.initializeTestEnvironment({
       projectId: 'demo-mirovane-rules',
       firestore: { ...FIRESTORE_EMULATOR!, rules: await readRepoFile('firestore.rules') },
     });

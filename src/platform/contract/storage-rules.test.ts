@@ -1,12 +1,6 @@
-import {
-  RulesTestContext,
-  RulesTestEnvironment,
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { FirebaseFileStorage, StorageSdk } from '../firebase/firebase-storage';
-import { EMULATOR_TIMEOUT_MS, STORAGE_EMULATOR, readRepoFile } from './emulators';
+import { EMULATOR_TIMEOUT_MS, EmulatorKit, STORAGE_EMULATOR, loadEmulatorKit, readRepoFile } from './emulators';
 
 // The file storage's access rules on the emulator, through the app's storage
 // adapter (which names the uploader). Run where the storage emulator is set
@@ -26,7 +20,10 @@ const JPEG = { contentType: 'image/jpeg', cacheControl: 'max-age=0', customMetad
 const PICTURE = btoa('a small picture');
 
 describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', { timeout: EMULATOR_TIMEOUT_MS }, () => {
+  let kit: EmulatorKit;
   let environment: RulesTestEnvironment;
+  const assertSucceeds = (write: Promise<unknown>) => kit.assertSucceeds(write);
+  const assertFails = (write: Promise<unknown>) => kit.assertFails(write);
 
   function as(uid: string, provider: 'password' | 'anonymous' = 'password'): FirebaseFileStorage {
     const token = {
@@ -41,7 +38,8 @@ describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', { timeou
   }
 
   beforeAll(async () => {
-    environment = await initializeTestEnvironment({
+    kit = await loadEmulatorKit();
+    environment = await kit.initializeTestEnvironment({
       projectId: 'demo-mirovane-rules',
       storage: { ...STORAGE_EMULATOR!, rules: await readRepoFile('storage.rules') },
     });

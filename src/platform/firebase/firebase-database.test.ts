@@ -103,6 +103,28 @@ describe('FirebaseDocumentDatabase translation', () => {
     expect(sdk.calls.some(([name]) => name === 'getDocs')).toBe(false);
   });
 
+  it.each<[string, QueryConstraint]>([
+    ['an unknown operator', where('type', 'like' as '==', 'a')],
+    [
+      '"in" with more than 30 values',
+      where(
+        'n',
+        'in',
+        Array.from({ length: 31 }, (_, i) => i),
+      ),
+    ],
+    [
+      '"array-contains-any" with more than 30 values',
+      where('tags', 'array-contains-any', Array.from({ length: 31 }, String)),
+    ],
+    ['a range filter on null', where('n', '>=', null)],
+  ])('refuses %s on the device, where the SDK would leave it to the server', async (_, constraint) => {
+    const { sdk, db } = setUp();
+    const error = await failureOf(db.getDocs(query(collection('posts'), constraint)));
+    expect(error).toMatchObject({ code: 'invalid-argument' });
+    expect(sdk.calls.some(([name]) => name === 'where' || name === 'getDocs')).toBe(false);
+  });
+
   it.each<[string, () => unknown, unknown]>([
     ['increment', () => increment(2), made('increment', 2)],
     [
