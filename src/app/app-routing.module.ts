@@ -37,6 +37,10 @@ const routes: Routes = [
     loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
   },
   {
+    path: 'profile',
+    loadChildren: () => import('../account/profile/public/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
     path: 'settings',
     loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
   },
