@@ -32,6 +32,15 @@ const routes: Routes = [
     path: 'auth',
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
+  {
+    path: 'categories',
+    loadChildren: () =>
+      import('../discovery/categories/categories.module').then((m) => m.CategoriesPageModule),
+  },
+  {
+    path: 'feed',
+    loadChildren: () => import('../discovery/feed/feed.module').then((m) => m.FeedPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
