@@ -56,6 +56,14 @@ const routes: Routes = [
     path: 'quizzes',
     loadChildren: () => import('../reading/quizzes/quizzes.module').then((m) => m.QuizzesPageModule),
   },
+  {
+    path: 'categories',
+    loadChildren: () => import('../discovery/categories/categories.module').then((m) => m.CategoriesPageModule),
+  },
+  {
+    path: 'feed',
+    loadChildren: () => import('../discovery/feed/feed.module').then((m) => m.FeedPageModule),
+  },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];
 
