@@ -28,12 +28,7 @@ const ROW_TEMPLATE = `
   </ion-item>
 `;
 
-const ROW_STYLES = `
-  hr { margin: 0; border: 0; border-top: 1px solid var(--ion-color-light-shade, #ddd); }
-  .title { font-weight: bold; white-space: normal; }
-  .kind { margin: 2px 0; }
-  .excerpt { white-space: normal; }
-`;
+
 
 /** The hit as the card base classes read a post: only its id is used. */
 function asPost(hit: SearchHit | null | undefined): Post | undefined {
@@ -61,7 +56,7 @@ abstract class CompletionRow extends CompletionCard<Post> {
   selector: 'mirovane-item-article',
   standalone: false,
   template: ROW_TEMPLATE,
-  styles: ROW_STYLES,
+  styleUrl: './search-rows.component.scss',
 })
 export class ItemArticleComponent extends CompletionRow {
   @Input() article?: SearchHit | null;
@@ -77,7 +72,7 @@ export class ItemArticleComponent extends CompletionRow {
   selector: 'mirovane-item-quiz',
   standalone: false,
   template: ROW_TEMPLATE,
-  styles: ROW_STYLES,
+  styleUrl: './search-rows.component.scss',
 })
 export class ItemQuizComponent extends CompletionRow {
   @Input() quiz?: SearchHit | null;
@@ -94,7 +89,7 @@ export class ItemQuizComponent extends CompletionRow {
   selector: 'mirovane-item-discussion',
   standalone: false,
   template: ROW_TEMPLATE,
-  styles: ROW_STYLES,
+  styleUrl: './search-rows.component.scss',
 })
 export class ItemDiscussionComponent extends PostCard<Post> {
   private readonly argumentsService = inject(ArgumentsService);
