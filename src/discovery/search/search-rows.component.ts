@@ -28,8 +28,6 @@ const ROW_TEMPLATE = `
   </ion-item>
 `;
 
-
-
 /** The hit as the card base classes read a post: only its id is used. */
 function asPost(hit: SearchHit | null | undefined): Post | undefined {
   return hit ? (hit as unknown as Post) : undefined;
