@@ -113,7 +113,9 @@ describe('quiz taking page', () => {
     await submit(4);
     expect(footer()).toEqual(['3/3', 'Finish Quiz']);
 
-    await page.finishQuiz();
+    // Tapped twice: one results sheet, one step back.
+    await Promise.all([page.finishQuiz(), page.finishQuiz()]);
+    expect(bed.modals.created).toHaveLength(1);
     const results = bed.modals.last.options;
     expect(results.component).toBe(QuizTakeModalComponent);
     const progress = results.componentProps!['quizProgress'] as QuizProgress;

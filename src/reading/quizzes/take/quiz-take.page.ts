@@ -77,6 +77,7 @@ export class QuizTakePage implements OnInit, OnDestroy {
 
   /** Set while a submission is handled: further taps on "Submit Answer" do nothing meanwhile. */
   private submitting = false;
+  private finishing = false;
   private readonly handedOver: Quiz | undefined;
   private authSubscription?: Subscription;
   private loadTimer?: ReturnType<typeof setTimeout>;
@@ -211,9 +212,11 @@ export class QuizTakePage implements OnInit, OnDestroy {
   }
 
   async finishQuiz(): Promise<void> {
-    if (this.isFolded || !this.quiz || !this.quizProgress) {
+    // A second tap on "Finish Quiz" would open the results twice and pop the page below as well.
+    if (this.finishing || this.isFolded || !this.quiz || !this.quizProgress) {
       return;
     }
+    this.finishing = true;
     const loading = await this.loadingController.create(UiOptions.getLoadingOptions(BUSY_TEXT));
     await loading.present();
     try {
