@@ -20,7 +20,7 @@ async function guestOnHome(page: Page): Promise<void> {
 describe('tab shell', () => {
   const app = appPerTest();
 
-  it("frames the home tab for a guest: the profile tab leads to the guest's profile, add invites to register", async () => {
+  it('frames the home tab for a guest: the profile tab leads to the guest\'s profile, "Article" of the add sheet invites to register', async () => {
     const { page } = app();
     await openApp(app());
     await guestOnHome(page);
@@ -37,7 +37,10 @@ describe('tab shell', () => {
     await expect.poll(async () => (await recordedAnalytics(page)).map((event) => event.name)).toContain('tab_home');
 
     await buttons.nth(2).click();
+    await page.locator('modal-add', { hasText: 'Post to Mirovane' }).waitFor();
+    await page.locator('modal-add .add-article').click();
     await page.locator('ion-alert', { hasText: 'Please register' }).waitFor();
+    expect(await page.locator('mirovane-add-article-modal').count()).toBe(0);
     expect(page.url()).toMatch(/\/tabs\/home$/);
   });
 });

@@ -33,9 +33,32 @@ const routes: Routes = [
     loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthPageModule),
   },
   {
+    path: 'articles',
+    loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('../account/profile/public/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'progress',
+    loadChildren: () => import('../account/progress/progress.module').then((m) => m.ProgressPageModule),
+  },
+  {
+    path: 'discussions',
+    loadChildren: () => import('../reading/discussions/discussions.module').then((m) => m.DiscussionsPageModule),
+  },
+  {
+    path: 'quizzes',
+    loadChildren: () => import('../reading/quizzes/quizzes.module').then((m) => m.QuizzesPageModule),
+  },
+  {
     path: 'categories',
-    loadChildren: () =>
-      import('../discovery/categories/categories.module').then((m) => m.CategoriesPageModule),
+    loadChildren: () => import('../discovery/categories/categories.module').then((m) => m.CategoriesPageModule),
   },
   {
     path: 'feed',

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BookmarksModule } from './bookmarks/bookmarks.module';
 import { CommentsModule } from './comments/comments.module';
 import { CompletesModule } from './completes/completes.module';
@@ -23,9 +24,15 @@ const FEATURES = [
  * The counter and comment features. Each feature module provides its service,
  * so every module that imports this one (the root and each lazily loaded page
  * module, through the shared module) gets instances of its own.
+ *
+ * It also gives each such module a sheet opener of its own: the toolkit
+ * builds a sheet in the injector of the opener it was asked through, and an
+ * app-wide one would build every sheet at the root, where a page module's
+ * counter and comment services do not exist.
  */
 @NgModule({
   imports: FEATURES,
   exports: FEATURES,
+  providers: [ModalController],
 })
 export class ActionsModule {}

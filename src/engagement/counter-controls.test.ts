@@ -194,6 +194,19 @@ describe('up control', () => {
       0,
     ]);
   });
+
+  it('accepts no vote after a failed one until it has reloaded', async () => {
+    const fixture = await createControl(ActionUpComponent, { path: 'posts/d1/arguments/no-shards' });
+    await signIn();
+    const votes = fixture.componentInstance;
+    await votes.toggleUp();
+    expect(bed.handleError).toHaveBeenCalledTimes(1);
+    const transaction = vi.spyOn(bed.platform.db, 'runTransaction');
+    await votes.toggleDown();
+    expect(transaction).not.toHaveBeenCalled();
+    await votes.reset();
+    expect([votes.enabled, votes.isUpped, votes.metaActionUp!.counts]).toEqual([true, false, 0]);
+  });
 });
 
 describe('follow control', () => {

@@ -15,6 +15,7 @@ export const environment: Environment = {
     appId: 'PLACEHOLDR',
     apiKey: '00000000000000000000000000000000',
     analyticsApiKey: '00000000000000000000000000000000',
+    analyticsRegion: 'us',
   },
   embedRocks: { apiKey: '00000000-0000-0000-0000-000000000000' },
   firebaseAppConfig: {

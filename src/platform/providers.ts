@@ -25,6 +25,7 @@ import { AppLifecyclePort, KeyValueStoragePort, NetworkPort, PlatformInfoPort } 
 import { HttpPort } from './http';
 import { ImageToolsPort } from './images';
 import { KeyboardPort } from './keyboard';
+import { NotificationSettingsPort } from './notification-settings';
 import { PushPort } from './push';
 import { RatingPort } from './rating';
 import { ShareSheetPort } from './share';
@@ -36,6 +37,7 @@ import { WebHttp } from './web/http';
 import { ToolkitHardwareBackButton } from './web/hardware-back-button';
 import { WebImageTools } from './web/image-tools';
 import { reencodeAsJpeg } from './web/jpeg-picture';
+import { WebNotificationSettings } from './web/notification-settings';
 import { WebPush } from './web/push';
 import { WebRating } from './web/rating';
 
@@ -75,6 +77,7 @@ export function deviceProviders(env: Environment, native = Capacitor.isNativePla
     { provide: HttpPort, useClass: WebHttp, deps: [] },
     { provide: PushPort, useClass: WebPush, deps: [] },
     { provide: RatingPort, useClass: WebRating, deps: [] },
+    { provide: NotificationSettingsPort, useClass: WebNotificationSettings, deps: [] },
     { provide: StatusBarPort, useFactory: () => new CapacitorStatusBar(), deps: [] },
     { provide: SplashScreenPort, useFactory: () => new CapacitorSplashScreen(), deps: [] },
     {

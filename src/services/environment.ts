@@ -20,7 +20,13 @@ export interface FirebaseAppConfig {
 export interface Environment {
   production: boolean;
   webClientId: string;
-  algolia: { appId: string; apiKey: string; analyticsApiKey: string };
+  algolia: {
+    appId: string;
+    apiKey: string;
+    analyticsApiKey: string;
+    /** Region of the search analytics host, "us" or "de"; the service's global host when unset. */
+    analyticsRegion?: 'us' | 'de';
+  };
   embedRocks: { apiKey: string };
   firebaseAppConfig: FirebaseAppConfig;
   storeAppURL: { ios: string; android: string };

@@ -1,13 +1,4 @@
-import {
-  Directive,
-  EnvironmentInjector,
-  Input,
-  OnChanges,
-  OnDestroy,
-  SimpleChanges,
-  Type,
-  inject,
-} from '@angular/core';
+import { Directive, Input, OnChanges, OnDestroy, SimpleChanges, Type, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
@@ -16,7 +7,6 @@ import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User } from '../../services/models/user.model';
 import { UiOptions } from '../../shared/ui-options';
-import { presentSheet } from '../sheets';
 import { CounterUserEntry, MetaAction } from './counter.model';
 
 /** What a counter control is handed as `item`: a post, a comment, a user or a list entry. */
@@ -54,7 +44,6 @@ export abstract class CounterControl implements OnChanges, OnDestroy {
   protected readonly alertController = inject(AlertController);
   protected readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly injector = inject(EnvironmentInjector);
 
   /** The address current when the control was created. */
   readonly initialUrl = this.router.url;
@@ -126,7 +115,8 @@ export abstract class CounterControl implements OnChanges, OnDestroy {
 
   /** Opens a full-screen sheet and resolves once it has been dismissed. */
   protected async openSheet(component: Type<unknown>, props: Record<string, unknown>): Promise<void> {
-    const modal = await presentSheet(this.modalController, this.injector, component, props);
+    const modal = await this.modalController.create(UiOptions.getModalOptions(component, props));
+    await modal.present();
     await modal.onDidDismiss();
   }
 }

@@ -1,18 +1,8 @@
-import {
-  Component,
-  EventEmitter,
-  EnvironmentInjector,
-  Input,
-  OnChanges,
-  OnDestroy,
-  Output,
-  SimpleChanges,
-  inject,
-} from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { presentSheet } from '../sheets';
+import { UiOptions } from '../../shared/ui-options';
 import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../counters/counter.model';
 import { FollowsService } from './follows.service';
 import { ModalFollowingComponent } from './modal-following.component';
@@ -31,7 +21,6 @@ export class ActionFollowingComponent implements OnChanges, OnDestroy {
   private readonly followsService = inject(FollowsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly modalController = inject(ModalController);
-  private readonly injector = inject(EnvironmentInjector);
 
   /** "users-active/<uid>" of the user whose followings are read. */
   @Input() path?: string;
@@ -69,6 +58,9 @@ export class ActionFollowingComponent implements OnChanges, OnDestroy {
 
   /** Opens the followings list; its data is live, so nothing waits for it to close. */
   async openModal(): Promise<void> {
-    await presentSheet(this.modalController, this.injector, ModalFollowingComponent, { path: this.path });
+    const modal = await this.modalController.create(
+      UiOptions.getModalOptions(ModalFollowingComponent, { path: this.path }),
+    );
+    await modal.present();
   }
 }

@@ -183,7 +183,10 @@ export function firebaseProviders(env: Environment): StaticProvider[] {
   const app = initializeApp(env.firebaseAppConfig);
   const auth = new FirebaseAuth(AUTH_SDK, authSdk.getAuth(app) as SdkAuth);
   const algolia = algoliasearch(env.algolia.appId, env.algolia.apiKey);
-  const search = new AlgoliaSearch(algolia, algolia.initAnalytics({ apiKey: env.algolia.analyticsApiKey }));
+  const search = new AlgoliaSearch(
+    algolia,
+    algolia.initAnalytics({ apiKey: env.algolia.analyticsApiKey, region: env.algolia.analyticsRegion }),
+  );
   return [
     {
       provide: DocumentDatabase,

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { BackButtonPriority, HardwareBackButtonPort } from '../../platform/back-button';
 import { CameraPort } from '../../platform/camera';
 import { Unsubscribe } from '../../platform/database';
+import { Timestamp } from '../../platform/timestamp';
 import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CategoriesService } from '../../services/categories.service';
@@ -263,7 +264,8 @@ export abstract class ComposerFrame<T extends Post> implements OnDestroy {
       idCategories: [...this.properties.idCategories],
       slug,
       tags: recordTags(this.properties.tags),
-      createdAt: new Date(),
+      // The device time, as a time stamp the database stores.
+      createdAt: Timestamp.now(),
     });
     const uploads: PictureUpload[] = [];
     const rewritten = rewriteContentPictures(this.properties.content, this.contentHost, this.type, record.id, slug);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudio } from '../../platform/fakes/fake-audio';
-import { Article } from '../../services/models/post.model';
-import { User } from '../../services/models/user.model';
+import { FakeAudio } from '../../../platform/fakes/fake-audio';
+import { Article } from '../../../services/models/post.model';
+import { User } from '../../../services/models/user.model';
 import { ArticleAudio, articleAudioURL, articleControls, voiceOf } from './article-audio';
 
 const article = {
@@ -51,7 +51,9 @@ describe('the spoken article', () => {
     press();
     await settled();
     expect(audio.players).toHaveLength(1);
-    expect(audio.player!.src).toBe('/assets/content/articles/demo-article-sky-blue/text-to-speech/audio-0-@mirovane.mp3');
+    expect(audio.player!.src).toBe(
+      '/assets/content/articles/demo-article-sky-blue/text-to-speech/audio-0-@mirovane.mp3',
+    );
     expect(playback.isPlaying).toBe(true);
     expect(audio.controls).toMatchObject({
       track: 'Why Is the Sky Blue?',
@@ -135,28 +137,31 @@ describe('the spoken article', () => {
   it.each([
     ['while playing', (_audio: FakeAudio, _press: () => void) => undefined],
     ['after a pause from the lock screen', (audio: FakeAudio) => audio.press('pause')],
-  ])('leaving the page %s frees the player and removes the controls; the next press starts afresh', async (_case, before) => {
-    const { audio, playback, press } = setUp();
-    press();
-    audio.player!.advance(5);
-    before(audio, press);
-    await settled();
+  ])(
+    'leaving the page %s frees the player and removes the controls; the next press starts afresh',
+    async (_case, before) => {
+      const { audio, playback, press } = setUp();
+      press();
+      audio.player!.advance(5);
+      before(audio, press);
+      await settled();
 
-    playback.leave();
-    await settled();
-    expect(audio.players[0].state).toBe('released');
-    expect(audio.controls).toBeNull();
-    expect(audio.listeners).toBe(0);
-    expect(playback.isPlaying).toBe(false);
-    audio.press('play');
-    expect(audio.players[0].state).toBe('released');
+      playback.leave();
+      await settled();
+      expect(audio.players[0].state).toBe('released');
+      expect(audio.controls).toBeNull();
+      expect(audio.listeners).toBe(0);
+      expect(playback.isPlaying).toBe(false);
+      audio.press('play');
+      expect(audio.players[0].state).toBe('released');
 
-    press();
-    expect(audio.players).toHaveLength(2);
-    expect(audio.players[1].src).toBe(audio.players[0].src);
-    expect(audio.players[1].position).toBe(0);
-    expect(playback.isPlaying).toBe(true);
-  });
+      press();
+      expect(audio.players).toHaveLength(2);
+      expect(audio.players[1].src).toBe(audio.players[0].src);
+      expect(audio.players[1].position).toBe(0);
+      expect(playback.isPlaying).toBe(true);
+    },
+  );
 
   it('plays on when the device cannot show or remove the controls', async () => {
     const { audio, playback, press } = setUp();

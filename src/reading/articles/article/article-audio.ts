@@ -1,8 +1,8 @@
 import { Subscription } from 'rxjs';
-import { AudioPlayer, AudioPort, MediaControlEvent, MediaControlsSettings } from '../../platform/audio';
-import { isPlainSegment } from '../../platform/database';
-import { Article } from '../../services/models/post.model';
-import { User } from '../../services/models/user.model';
+import { AudioPlayer, AudioPort, MediaControlEvent, MediaControlsSettings } from '../../../platform/audio';
+import { isPlainSegment } from '../../../platform/database';
+import { Article } from '../../../services/models/post.model';
+import { User } from '../../../services/models/user.model';
 
 /** The voice read when the user has chosen none. */
 export const DEFAULT_VOICE = 1;

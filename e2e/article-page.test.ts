@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPerTest } from './support/app';
+import { openAsMember, readDoc, readDocs, reload } from './support/members';
+
+const SKY = 'demo-article-sky-blue';
+const SKY_TITLE = 'Why Is the Sky Blue?';
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
+
+const articlePage = (page: Page) => page.locator('mirovane-article-page');
+
+/** Chooses `label` in the radio alert on screen and confirms with `button`. */
+async function chooseInAlert(page: Page, label: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
+  await alert.locator('button.alert-button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function openOptions(page: Page, item: string): Promise<void> {
+  await articlePage(page).locator('ion-header mirovane-button-popover ion-button').click();
+  await page.locator('ion-popover ion-item', { hasText: item }).click();
+}
+
+/** The rendered size of the article's first paragraph, in px. */
+function textSize(page: Page): Promise<number> {
+  return articlePage(page)
+    .locator('mirovane-content p')
+    .first()
+    .evaluate((paragraph) => parseFloat(getComputedStyle(paragraph).fontSize));
+}
+
+async function openArticle(page: Page): Promise<void> {
+  await articlePage(page).locator('h1.article-title', { hasText: SKY_TITLE }).waitFor(UNTIL);
+}
+
+describe('the article page', () => {
+  const current = appPerTest();
+
+  it('shows an article opened from its address; the text size chosen is rendered and kept after a reload; French shows the French text', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    await expect
+      .poll(() => articlePage(page).locator('mirovane-content').textContent(), UNTIL)
+      .toContain('Sunlight looks white');
+    const normal = await textSize(page);
+
+    await openOptions(page, 'Text Size');
+    await chooseInAlert(page, 'Extra Large', 'Ok');
+    await expect.poll(() => textSize(page), UNTIL).toBeGreaterThan(normal);
+    const chosen = await textSize(page);
+
+    await reload(app);
+    await openArticle(page);
+    await expect.poll(() => textSize(page), UNTIL).toBe(chosen);
+
+    await articlePage(page).locator('ion-button.translate-button').click();
+    await chooseInAlert(page, 'French', 'Translate');
+    await expect
+      .poll(() => articlePage(page).locator('mirovane-content').textContent(), UNTIL)
+      .toContain('La lumière du soleil');
+  });
+
+  it('plays the spoken article in the reader’s voice: the expected file loads and its time advances; a second tap pauses it', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const button = articlePage(page).locator('ion-button.audio-button');
+    await button.click();
+    const audio = page.locator('audio.mirovane-audio');
+    await expect
+      .poll(() => audio.evaluate((element) => (element as HTMLAudioElement).currentSrc), UNTIL)
+      .toMatch(new RegExp(`/assets/content/articles/${SKY}/text-to-speech/audio-1-@mirovane\\.mp3$`));
+    await expect
+      .poll(() => audio.evaluate((element) => (element as HTMLAudioElement).currentTime), UNTIL)
+      .toBeGreaterThan(0);
+    await expect.poll(() => button.getAttribute('class')).toContain('playing');
+
+    await button.click();
+    await expect.poll(() => audio.evaluate((element) => (element as HTMLAudioElement).paused), UNTIL).toBe(true);
+    await expect.poll(() => button.getAttribute('class')).not.toContain('playing');
+  });
+
+  it('counts a like once and keeps it after a reload; marking as read stores the record and the activity and ticks its card elsewhere', async () => {
+    const app = current();
+    const { page } = app;
+    const { uid } = await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const likes = articlePage(page).locator('.likes-count');
+    await expect.poll(() => likes.textContent(), UNTIL).toContain('3 likes');
+    await articlePage(page).locator('mirovane-action-like ion-button.like-button').click();
+    await expect.poll(() => likes.textContent(), UNTIL).toContain('4 likes');
+
+    await articlePage(page).locator('ion-button.read-mark').click();
+    await page.locator('ion-toast', { hasText: 'The article is marked as read.' }).waitFor(UNTIL);
+    await expect
+      .poll(() => readDoc(page, `posts/${SKY}/read-progresses/${uid}`), UNTIL)
+      .toEqual({
+        userID: uid,
+        articleID: SKY,
+      });
+    await expect
+      .poll(
+        async () =>
+          (await readDocs<{ group: string; link: string }>(page, `users-active/${uid}/activities`)).map((a) => [
+            a.group,
+            a.link,
+          ]),
+        UNTIL,
+      )
+      .toEqual([['complete-article', `articles/${SKY}`]]);
+    // The author line was not tapped through the mark.
+    expect(page.url()).toMatch(new RegExp(`/articles/${SKY}$`));
+
+    await reload(app);
+    await openArticle(page);
+    await expect.poll(() => likes.textContent(), UNTIL).toContain('4 likes');
+    await expect.poll(() => articlePage(page).locator('ion-button.read-mark.completed').count(), UNTIL).toBe(1);
+
+    // The photosynthesis article shares its categories: its recommendations hold this article's card.
+    await page.goto(new URL('articles/demo-article-photosynthesis', page.url().replace(/articles\/.*$/, '')).href);
+    const card = page.locator('mirovane-article-page .recommended mirovane-card-article', { hasText: SKY_TITLE });
+    await expect.poll(() => card.locator('.item-checked-button').count(), UNTIL).toBe(1);
+  });
+
+  it('stores a report of the article with the reason chosen', async () => {
+    const app = current();
+    const { page } = app;
+    const { uid } = await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    await openOptions(page, 'Report');
+    await page.locator('ion-alert button.alert-button', { hasText: 'Spam' }).click();
+    await page.locator('ion-toast', { hasText: 'Your report has been submitted' }).waitFor(UNTIL);
+    const reports = await readDocs<{ reason: string; path: string; metaUser: { id: string } }>(
+      page,
+      `posts/${SKY}/reports`,
+    );
+    expect(reports.map(({ reason, path, metaUser }) => ({ reason, path, by: metaUser.id }))).toEqual([
+      { reason: 'spam', path: `posts/${SKY}`, by: uid },
+    ]);
+  });
+
+  it('takes a comment and a reply to it, both there after a reload', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const send = async (text: string) => {
+      const modal = page.locator('ion-modal').last();
+      await modal.locator('mirovane-comment-footer textarea').fill(text);
+      await modal.locator('mirovane-comment-footer ion-button.send').click();
+      await modal.locator('mirovane-comment', { hasText: text }).first().waitFor(UNTIL);
+    };
+    await articlePage(page).locator('mirovane-action-comment ion-button.comment-button').click();
+    await send('Rayleigh, who knew');
+    const comment = page.locator('ion-modal mirovane-comment', { hasText: 'Rayleigh, who knew' }).first();
+    await comment.locator('ion-button.reply-button').click();
+    await expect.poll(() => page.locator('ion-modal').count(), UNTIL).toBe(2);
+    await send('Lord Rayleigh, in the 1870s');
+
+    await reload(app);
+    await openArticle(page);
+    await expect
+      .poll(() => articlePage(page).locator('.comments-count').textContent(), UNTIL)
+      .toMatch(/[1-9]\d* comments/);
+    await articlePage(page).locator('.comments-count').click();
+    const stored = page.locator('ion-modal mirovane-comment', { hasText: 'Rayleigh, who knew' }).first();
+    await stored.waitFor(UNTIL);
+    await stored.locator('ion-button.reply-button').click();
+    await page
+      .locator('ion-modal')
+      .last()
+      .locator('mirovane-comment', { hasText: 'Lord Rayleigh, in the 1870s' })
+      .waitFor(UNTIL);
+  });
+});

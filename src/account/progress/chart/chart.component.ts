@@ -1,0 +1,37 @@
+import { AfterViewInit, Component, ElementRef, Input, OnChanges, OnDestroy, ViewChild } from '@angular/core';
+import { ChartSpec, SpecChart } from './chart';
+
+/** A canvas that draws a bar or doughnut chart of the progress page and follows its spec's changes. */
+@Component({
+  selector: 'mirovane-progress-chart',
+  standalone: false,
+  template: `<canvas #canvas [attr.width]="width" [attr.height]="height"></canvas>`,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+  `,
+})
+export class ProgressChartComponent implements AfterViewInit, OnChanges, OnDestroy {
+  @Input({ required: true }) spec!: ChartSpec;
+  /** Fixed size in pixels; without it the chart fills its parent. */
+  @Input() width?: number;
+  @Input() height?: number;
+
+  @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
+  private chart?: SpecChart;
+
+  ngAfterViewInit(): void {
+    this.chart = new SpecChart(this.canvas.nativeElement);
+    this.chart.draw(this.spec);
+  }
+
+  ngOnChanges(): void {
+    this.chart?.draw(this.spec);
+  }
+
+  ngOnDestroy(): void {
+    this.chart?.destroy();
+  }
+}

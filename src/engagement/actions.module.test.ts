@@ -1,0 +1,43 @@
+import { Component, Injector, NgModule, createNgModule, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ActionsModule } from './actions.module';
+import { CommentsService } from './comments/comments.service';
+import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
+
+/** A sheet that only tells which comments service it was given. */
+@Component({ selector: 'mirovane-probe-sheet', template: '', standalone: true })
+class ProbeSheetComponent {
+  readonly commentsService = inject(CommentsService);
+}
+
+@NgModule({ imports: [ActionsModule] })
+class PageModule {}
+
+describe('sheets opened in a page module', () => {
+  let platform: LocalTestPlatform;
+
+  beforeEach(async () => {
+    platform = await createLocalTestPlatform();
+    TestBed.configureTestingModule({
+      imports: [ActionsModule],
+      providers: [...platform.providers, provideIonicAngular({ mode: 'md', animated: false })],
+    });
+  });
+
+  afterEach(() => platform.dispose());
+
+  it("are built with that module's services, whoever in it opens them", async () => {
+    const page = createNgModule(PageModule, TestBed.inject(Injector)).injector;
+    const modal = await page.get(ModalController).create({ component: ProbeSheetComponent });
+    await modal.present();
+    const probe = modal.querySelector('mirovane-probe-sheet');
+    expect(probe).not.toBeNull();
+    const shown = (window as unknown as { ng: { getComponent(el: Element): ProbeSheetComponent } }).ng?.getComponent(
+      probe!,
+    );
+    expect(shown?.commentsService ?? null).toBe(page.get(CommentsService));
+    expect(page.get(CommentsService)).not.toBe(TestBed.inject(CommentsService));
+    await modal.dismiss();
+  });
+});

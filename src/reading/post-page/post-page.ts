@@ -1,0 +1,237 @@
+import { DestroyRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { Observable, Subscription, filter, take, takeWhile } from 'rxjs';
+import { CACHED_USER_KEY } from '../../app/app.component';
+import { isUnusableConnection } from '../../app/app-init.guard';
+import { NetworkPort, PlatformInfoPort } from '../../platform/device';
+import { SplashScreenPort } from '../../platform/splash-screen';
+import { AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
+import { AuthService } from '../../services/auth.service';
+import { CategoriesService } from '../../services/categories.service';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { ENVIRONMENT } from '../../services/environment';
+import { DeviceStorageService } from '../../services/device-storage.service';
+import { Category } from '../../services/models/category.model';
+import { RATE_PROMPT_KEY, RatePromptState } from '../../services/models/rating.model';
+import { User } from '../../services/models/user.model';
+import { RateAppService, isRatePromptDue } from '../../services/rate-app.service';
+import { RoutingService } from '../../services/routing.service';
+import { defaultPictureURL } from '../../shared/default-pictures';
+
+/** Device key of the count of post-page openings, shared by the article, discussion and quiz pages. */
+export const POST_OPENS_KEY = 'postOpens';
+/** How long after a post page has left the stack the rating prompt opens, when one is due. */
+export const RATE_PROMPT_DELAY_MS = 1000;
+
+/** Whether the opening counted as `count` brings the push-permission pre-prompt: the 1st, then every 3rd. */
+export function isPushPromptOpening(count: number): boolean {
+  return count === 1 || count % 3 === 0;
+}
+
+/**
+ * What the article, discussion and quiz pages share: the post handed over by the
+ * opener, the forced back of a page opened first, the connection fixed at creation,
+ * the category list, the user cached on the device for offline starts, the count of
+ * post openings on iOS and the rating prompt once the page has left the stack.
+ *
+ * From its initialisation, right after its creation, until it is destroyed the page
+ * runs `load` on every value of `authState`.
+ */
+@Directive()
+export abstract class PostPage implements OnInit, OnDestroy {
+  protected readonly authService = inject(AuthService);
+  protected readonly routingService = inject(RoutingService);
+  protected readonly crashlyticsService = inject(CrashlyticsService);
+  protected readonly analyticsService = inject(AnalyticsService);
+  protected readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly categoriesService = inject(CategoriesService);
+  private readonly deviceStorage = inject(DeviceStorageService);
+  private readonly rateAppService = inject(RateAppService);
+  private readonly network = inject(NetworkPort);
+  private readonly platformInfo = inject(PlatformInfoPort);
+  private readonly splashScreen = inject(SplashScreenPort);
+  protected readonly destroyRef = inject(DestroyRef);
+  protected readonly contentHost = inject(ENVIRONMENT).contentHost;
+
+  /** The latest value of `authState`; offline and signed out, the record cached on the device. */
+  user: User | null | undefined;
+  categories: Category[] | undefined;
+  /** False on no connection or a 2G one; read once, when the page is created. */
+  hasNetwork = true;
+  /** The page was the first page reached after start: it shows the forced back. */
+  toForceBack = false;
+  isLoaded = false;
+  /** iOS: the count of post-page openings as read at this opening. */
+  postOpens?: number;
+
+  /** The navigation state of the navigation that created the page. */
+  protected readonly navigationState: Record<string, unknown> | undefined;
+  private readonly connection: Promise<void>;
+  private authSubscription?: Subscription;
+
+  constructor() {
+    this.navigationState = this.router.currentNavigation()?.extras.state as Record<string, unknown> | undefined;
+    this.connection = this.readConnection();
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        take(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => (this.toForceBack = event.id === 2));
+  }
+
+  /** One load run for a value of `authState`. */
+  protected abstract load(user: User | null | undefined): Promise<void>;
+
+  ngOnInit(): void {
+    this.authSubscription = this.authService.authState.subscribe((user) => void this.load(user));
+    void this.countPostOpen();
+  }
+
+  ngOnDestroy(): void {
+    this.authSubscription?.unsubscribe();
+    void this.offerRatingPrompt();
+  }
+
+  navigate(path: string, state?: object | null, queryParams?: Record<string, string> | null): Promise<void> {
+    return this.routingService.navigate(path, state, queryParams);
+  }
+
+  /** An author's picture that fails to load gives way to the default one. */
+  onAvatarError(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    const fallback = defaultPictureURL(this.contentHost, 'profileAvatar');
+    if (!picture.src.endsWith(fallback)) {
+      picture.src = fallback;
+    }
+  }
+
+  /** The author's profile, only with a connection. */
+  openAuthor(id: string | undefined): void {
+    if (this.hasNetwork && id) {
+      void this.navigate(`profile/${id}`);
+    }
+  }
+
+  /** The page of the post's first category. */
+  openCategory(idCategory: string | undefined): void {
+    if (idCategory) {
+      void this.navigate(`categories/${idCategory}`);
+    }
+  }
+
+  /** A related tag: the search tab looks it up. */
+  openTag(tag: string): void {
+    void this.navigate('tabs/search', null, { search: tag });
+  }
+
+  /** The route parameter `name`, read afresh. */
+  protected param(name: string): string {
+    return this.route.snapshot.paramMap.get(name) ?? '';
+  }
+
+  /** Logs an event with the common parameters; a failure is only reported. */
+  protected logEvent(name: string): Promise<void> {
+    return this.analyticsService.logEvent(name, EV_PARAMS).catch((error) => this.crashlyticsService.handleError(error));
+  }
+
+  /**
+   * Completes with the first value of the category list; goes on taking values
+   * while the list is empty and stops with the first one that is not.
+   */
+  protected loadCategories(): Promise<void> {
+    return new Promise((resolve) => {
+      (this.categoriesService.onCategoriesGet as Observable<Category[]>)
+        .pipe(
+          takeWhile((list) => list.length === 0, true),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe((list) => {
+          this.categories = list;
+          resolve();
+        });
+      // A page destroyed before any value has nothing left to wait for.
+      this.destroyRef.onDestroy(() => resolve());
+    });
+  }
+
+  /** Signed out and offline: the user record cached on the device stands in. */
+  protected async useCachedUserWhenOffline(value: User | null | undefined): Promise<void> {
+    await this.connection;
+    if (value || this.hasNetwork) {
+      return;
+    }
+    try {
+      const cached = await this.deviceStorage.get<User>(CACHED_USER_KEY);
+      if (!cached) {
+        throw new Error('No user record is cached on the device.');
+      }
+      this.user = cached;
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+
+  protected async hideSplashScreen(): Promise<void> {
+    try {
+      await this.splashScreen.hide();
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+
+  private async readConnection(): Promise<void> {
+    try {
+      this.hasNetwork = !isUnusableConnection((await this.network.getStatus()).connectionType);
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+
+  /** iOS: counts this opening; the 1st and every 3rd let the root component offer push notifications. */
+  private async countPostOpen(): Promise<void> {
+    if (!this.platformInfo.is('ios')) {
+      return;
+    }
+    try {
+      let count: number;
+      try {
+        const stored = await this.deviceStorage.get<unknown>(POST_OPENS_KEY);
+        if (typeof stored !== 'number' || !Number.isFinite(stored)) {
+          throw new Error(`No count of post openings is stored under "${POST_OPENS_KEY}".`);
+        }
+        count = stored;
+      } catch (error) {
+        await this.crashlyticsService.handleError(error);
+        count = 1;
+        await this.deviceStorage.set(POST_OPENS_KEY, count);
+      }
+      this.postOpens = count;
+      await this.deviceStorage.set(POST_OPENS_KEY, count + 1);
+      if (isPushPromptOpening(count)) {
+        this.rateAppService.onPushShow.next(true);
+      }
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+
+  private async offerRatingPrompt(): Promise<void> {
+    try {
+      const state = await this.deviceStorage.get<RatePromptState>(RATE_PROMPT_KEY);
+      if (!state) {
+        throw new Error(`No rating prompt state is stored under "${RATE_PROMPT_KEY}".`);
+      }
+      if (isRatePromptDue(state, this.rateAppService.counter)) {
+        setTimeout(() => {
+          this.rateAppService.navigateToStoreApp().catch((error) => this.crashlyticsService.handleError(error));
+        }, RATE_PROMPT_DELAY_MS);
+      }
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { SharedModule } from '../../../shared/shared.module';
+import { TakesService } from '../../takes/takes.service';
+import { QuizTakeModalComponent } from '../take-modal/quiz-take-modal.component';
+import { QuizTakePage } from './quiz-take.page';
+
+@NgModule({
+  declarations: [QuizTakePage, QuizTakeModalComponent],
+  imports: [SharedModule, IonItemDivider, IonItemGroup, RouterModule.forChild([{ path: '', component: QuizTakePage }])],
+  providers: [TakesService],
+})
+export class QuizTakePageModule {}
