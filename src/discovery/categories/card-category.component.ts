@@ -16,9 +16,24 @@ import { RoutingService } from '../../services/routing.service';
     </div>
   `,
   styles: `
-    .card { position: relative; overflow: hidden; border-radius: 12px; margin: 6px; cursor: pointer; }
-    img { display: block; width: 100%; aspect-ratio: 4 / 3; object-fit: cover; }
-    .title { display: block; padding: 6px 8px; font-weight: bold; }
+    .card {
+      position: relative;
+      overflow: hidden;
+      border-radius: 12px;
+      margin: 6px;
+      cursor: pointer;
+    }
+    img {
+      display: block;
+      width: 100%;
+      aspect-ratio: 4 / 3;
+      object-fit: cover;
+    }
+    .title {
+      display: block;
+      padding: 6px 8px;
+      font-weight: bold;
+    }
   `,
 })
 export class CardCategoryComponent {

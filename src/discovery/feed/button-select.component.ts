@@ -40,7 +40,12 @@ export class ButtonSelectComponent {
           [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok' }],
           [
             { type: 'radio', label: LATEST, value: 'createdAt', checked: this.sort === LATEST },
-            { type: 'radio', label: MOST_RELEVANT_LABEL, value: 'relevance', checked: this.sort === MOST_RELEVANT_LABEL },
+            {
+              type: 'radio',
+              label: MOST_RELEVANT_LABEL,
+              value: 'relevance',
+              checked: this.sort === MOST_RELEVANT_LABEL,
+            },
           ],
         ),
       );

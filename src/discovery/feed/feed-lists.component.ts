@@ -52,6 +52,8 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
   protected readonly waitsForOrder: boolean = false;
 
   private pendingOrder: { order: ListOrder; silent: boolean } | null = null;
+  /** The order of the first page in flight, if one is. */
+  private loadingOrder: ListOrder | null = null;
   private pendingScroll: ScrollEndEvent | null = null;
   private readonly timers = new Timers();
   private destroyed = false;
@@ -85,11 +87,15 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
   /** Reloads the first page in the order; busy, the order waits for the request in flight. */
   async setOrderBy(order: ListOrder, silent = false): Promise<void> {
     if (!this.canConcat) {
-      this.pendingOrder = { order, silent };
+      // An order handed on that is already loading brings nothing new.
+      if (!(silent && this.loadingOrder?.fieldPath === order.fieldPath)) {
+        this.pendingOrder = { order, silent };
+      }
       return;
     }
     this.canConcat = false;
     this.isEnded = false;
+    this.loadingOrder = order;
     try {
       const answer = await this.source.setOrderBy(order);
       if (!silent) {
@@ -137,6 +143,7 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
   /** The request has ended: an order that came meanwhile goes first, then a waiting scroll event is answered. */
   private async idle(): Promise<void> {
     this.canConcat = true;
+    this.loadingOrder = null;
     if (this.destroyed) {
       return;
     }
@@ -246,4 +253,9 @@ export class FeedDiscussionsComponent extends FeedList<Discussion> {
   }
 }
 
-export const FEED_LISTS = [FeedArticlesComponent, FeedQuizzesComponent, FeedDiscussionsComponent, ButtonSelectComponent];
+export const FEED_LISTS = [
+  FeedArticlesComponent,
+  FeedQuizzesComponent,
+  FeedDiscussionsComponent,
+  ButtonSelectComponent,
+];

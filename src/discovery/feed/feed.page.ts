@@ -1,11 +1,22 @@
 import { AfterViewInit, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { AnalyticsEvent, AnalyticsService, EV_PARAMS, FeedSegment, feedSegmentEvent } from '../../services/analytics.service';
+import {
+  AnalyticsEvent,
+  AnalyticsService,
+  EV_PARAMS,
+  FeedSegment,
+  feedSegmentEvent,
+} from '../../services/analytics.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ListOrder, NEWEST_FIRST } from '../../services/paged-list';
 import { MOST_RELEVANT_LABEL } from './button-select.component';
-import { FeedArticlesComponent, FeedDiscussionsComponent, FeedList, FeedQuizzesComponent } from './feed-lists.component';
+import {
+  FeedArticlesComponent,
+  FeedDiscussionsComponent,
+  FeedList,
+  FeedQuizzesComponent,
+} from './feed-lists.component';
 import { Post } from '../../services/models/post.model';
 
 /**
@@ -90,6 +101,8 @@ export class FeedPage implements AfterViewInit, OnDestroy {
   }
 
   private log(event: string): void {
-    this.analyticsService.logEvent(event, EV_PARAMS).catch((error: unknown) => this.crashlyticsService.handleError(error));
+    this.analyticsService
+      .logEvent(event, EV_PARAMS)
+      .catch((error: unknown) => this.crashlyticsService.handleError(error));
   }
 }
