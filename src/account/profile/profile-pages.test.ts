@@ -85,7 +85,7 @@ describe('profile pages', () => {
   it("shows another member's profile with the follow button, the options and a counted view, on its public segments", async () => {
     const { element, texts } = await open(ProfilePage, 'priv');
     expect(texts('ion-title')).toEqual(['name-priv']);
-    expect(texts('ion-segment-button')).toEqual(['Posts']);
+    expect(texts('.profile-tabs ion-segment-button')).toEqual(['Posts']);
     expect(element.querySelector('.display-name')).toBeNull();
     expect(texts('.follow')).toEqual(['Follow']);
     expect(element.querySelector('mirovane-button-popover')).not.toBeNull();
@@ -101,7 +101,7 @@ describe('profile pages', () => {
     'shows one\'s own profile on %s with "Edit" and without follow, options or view',
     async (_page, page, segments) => {
       const { element, texts } = await open(page, 'me');
-      expect(texts('ion-segment-button')).toEqual(segments);
+      expect(texts('.profile-tabs ion-segment-button')).toEqual(segments);
       expect(texts('.display-name')).toEqual(['Me Myself']);
       expect(texts('.edit')).toEqual(['Edit']);
       expect(element.querySelector('.follow')).toBeNull();

@@ -1,0 +1,252 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, openApp } from './support/app';
+import { choosePicture, pressHardwareBack } from './support/device';
+import { waitForLocalBackend } from './support/local-backend';
+import { posePlatform } from './support/test-settings';
+
+const PASSWORD = 'correct-horse';
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
+
+/**
+ * E-mail accounts made straight in the embedded backend, their records written and past onboarding;
+ * the last one stays signed in. Answers their uids in order.
+ */
+async function accounts(page: Page, ...names: string[]): Promise<string[]> {
+  await waitForLocalBackend(page);
+  return page.evaluate(
+    async ({ names, password }) => {
+      const local = window.mirovaneLocal!;
+      const uids: string[] = [];
+      for (const [index, name] of names.entries()) {
+        const { user } = await local.auth.createUserWithEmailAndPassword(`${name}@example.com`, password);
+        await local.backend.flush();
+        await local.db.setDoc(local.doc('users-active', user.uid, 'counters', 'welcome'), { welcome: true });
+        await local.db.updateDoc(local.doc('users-active', user.uid), {
+          userName: name,
+          displayName: `${name} display`,
+        });
+        if (index < names.length - 1) {
+          await local.auth.signOut();
+        }
+        uids.push(user.uid);
+      }
+      return uids;
+    },
+    { names, password: PASSWORD },
+  );
+}
+
+function record(page: Page, ...path: string[]): Promise<Record<string, unknown> | null> {
+  return page.evaluate(async (segments) => {
+    const local = window.mirovaneLocal!;
+    const [first, ...rest] = segments;
+    return ((await local.db.getDoc(local.doc(first, ...rest))).data() as Record<string, unknown>) ?? null;
+  }, path);
+}
+
+/** The number of documents of a collection. */
+function count(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    async (at) => (await window.mirovaneLocal!.db.getDocs(window.mirovaneLocal!.collection(at))).size,
+    path,
+  );
+}
+
+/** Sum of the counts of a counter's shards. */
+function counterSum(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (at) => {
+    const shards = await window.mirovaneLocal!.db.getDocs(window.mirovaneLocal!.collection(at));
+    return shards.docs.reduce((sum, shard) => sum + Number((shard.data() as { counts?: number }).counts ?? 0), 0);
+  }, path);
+}
+
+async function tapAlertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: text }).last().click();
+}
+
+async function toastShown(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page
+          .locator('ion-toast')
+          .evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent ?? t.textContent ?? '').join('|')),
+      UNTIL,
+    )
+    .toContain(text);
+}
+
+describe('account pages', () => {
+  const current = appPerTest();
+
+  it("a registered user's profile tab shows its three segments and a bookmarked article under Bookmarks", async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    // The bookmark list as the backend keeps it, the entry stamped with the post's own time.
+    const article = await page.evaluate(async (uid) => {
+      const local = window.mirovaneLocal!;
+      const posts = await local.db.getDocs(local.collection('posts'));
+      const first = posts.docs
+        .map((post) => post.data() as { id: string; type: string; title: string; createdAt: unknown })
+        .find((post) => post.type === 'article')!;
+      await local.db.setDoc(local.doc('users-active', uid, 'counters', 'bookmarks'), {
+        bookmarks: [{ id: first.id, createdAt: first.createdAt }],
+      });
+      return { id: first.id, title: first.title };
+    }, uid);
+    await openApp(current(), `tabs/user-profile/${uid}`);
+    const profile = page.locator('mirovane-profile-page');
+    await expect
+      .poll(() => profile.locator('.profile-tabs ion-segment-button').allTextContents(), UNTIL)
+      .toEqual(['Activities', 'Posts', 'Bookmarks']);
+    await expect.poll(() => profile.locator('ion-title').textContent(), UNTIL).toContain('ana');
+    await profile.locator('.profile-tabs ion-segment-button', { hasText: 'Bookmarks' }).click();
+    await expect
+      .poll(() => profile.locator('mirovane-bookmarks-component mirovane-card-article').textContent(), UNTIL)
+      .toContain(article.title);
+  });
+
+  it("another member's page follows and unfollows with a figure that persists, counts one view and stores a report", async () => {
+    const { page } = current();
+    await posePlatform(page, 'android');
+    await openApp(current());
+    const [other] = await accounts(page, 'bo', 'ana');
+    await openApp(current(), `profile/${other}`);
+    const profile = page.locator('mirovane-profile-page');
+    const followers = profile.locator('.followers b');
+    const button = profile.locator('ion-button.follow');
+    await expect.poll(() => button.textContent(), UNTIL).toBe('Follow');
+    await expect.poll(() => followers.textContent(), UNTIL).toContain('0');
+    await button.click();
+    await expect.poll(() => button.textContent(), UNTIL).toBe('Unfollow');
+    await expect.poll(() => followers.textContent(), UNTIL).toContain('1');
+    await expect.poll(() => counterSum(page, `users-active/${other}/counters/follows/shards`), UNTIL).toBe(1);
+
+    await page.reload();
+    await expect.poll(() => profile.locator('ion-button.follow').textContent(), UNTIL).toBe('Unfollow');
+    await expect.poll(() => profile.locator('.followers b').textContent(), UNTIL).toContain('1');
+    await profile.locator('ion-button.follow').click();
+    await expect.poll(() => profile.locator('ion-button.follow').textContent(), UNTIL).toBe('Follow');
+    await expect.poll(() => counterSum(page, `users-active/${other}/counters/follows/shards`), UNTIL).toBe(0);
+
+    // One view per opened page: two openings so far.
+    await expect.poll(() => counterSum(page, `users-active/${other}/counters/views/shards`), UNTIL).toBe(2);
+
+    await profile.locator('mirovane-button-popover ion-button').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Report' }).click();
+    await tapAlertButton(page, 'Spam');
+    await expect.poll(() => count(page, `users-active/${other}/reports`), UNTIL).toBe(1);
+  });
+
+  it('an unknown uid shows that the profile has been deleted', async () => {
+    const { page } = current();
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'profile/nobody-here');
+    const profile = page.locator('mirovane-profile-page');
+    await expect
+      .poll(() => profile.locator('mirovane-content-empty').getAttribute('title'), UNTIL)
+      .toBe('This user profile has been deleted!');
+    expect(await profile.locator('mirovane-action-follow').count()).toBe(0);
+    expect(await profile.locator('ion-title').textContent()).toContain('Profile');
+  });
+
+  it('an edited display name and a picture from a file show on the profile; a user-name change succeeds', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), `tabs/user-profile/${uid}`);
+    const profile = page.locator('mirovane-profile-page');
+    await profile.locator('ion-button.edit').click();
+    await page.waitForURL(new RegExp(`/profile/${uid}/edit$`));
+    const edit = page.locator('mirovane-profile-edit-page');
+    await edit.locator('ion-input.display-name input').fill('Ana Edited');
+    await edit.locator('ion-button.save').click();
+    await page.waitForURL(new RegExp(`/tabs/user-profile/${uid}$`));
+    await expect.poll(() => profile.locator('.display-name').textContent(), UNTIL).toBe('Ana Edited');
+
+    await profile.locator('ion-button.edit').click();
+    await page.waitForURL(new RegExp(`/profile/${uid}/edit$`));
+    await edit.locator('.picture').click();
+    await choosePicture(page, () => tapAlertButton(page, 'Add via Gallery'));
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async (id) => (await window.mirovaneLocal!.storage.read(`users/${id}/user-profile.jpeg`)) !== null,
+            uid,
+          ),
+        UNTIL,
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => String((await record(page, 'users-active', uid))?.['photoURL'] ?? ''), UNTIL)
+      .toContain(`users/${uid}/`);
+
+    await edit.locator('ion-button.change-user-name').click();
+    await page.locator('ion-alert input').fill('ana_renamed');
+    await tapAlertButton(page, 'Ok');
+    await toastShown(page, 'Username change success!');
+    await expect.poll(async () => (await record(page, 'users-active', uid))?.['userName'], UNTIL).toBe('ana_renamed');
+
+    await page.goBack();
+    await page.waitForURL(new RegExp(`/tabs/user-profile/${uid}$`));
+    await expect.poll(() => profile.locator('ion-avatar img').getAttribute('src'), UNTIL).toContain(`users/${uid}/`);
+  });
+
+  it('"Dark" disables "Text Color"; signing out ends on the sign-start page and back does not return', async () => {
+    const { page } = current();
+    await posePlatform(page, 'android');
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const settings = page.locator('mirovane-settings-page');
+    await settings.locator('mirovane-button-theme ion-item').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Dark' }).click();
+    await tapAlertButton(page, 'Ok');
+    await expect
+      .poll(
+        () =>
+          settings
+            .locator('ion-item.text-color')
+            .evaluate((item) => (item as HTMLElement & { disabled: boolean }).disabled),
+        UNTIL,
+      )
+      .toBe(true);
+
+    await settings.locator('ion-item.sign-out').click();
+    await page.waitForURL(/\/auth\/sign-start$/);
+    await pressHardwareBack(page);
+    await expect.poll(() => page.url(), UNTIL).toMatch(/\/auth\/sign-start$/);
+    expect(await page.evaluate(() => window.mirovaneLocal!.auth.currentUser)).toBeNull();
+  });
+
+  it('deleting the profile removes the user record and ends on the sign-start page', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const settings = page.locator('mirovane-settings-page');
+    await settings.locator('ion-item.delete').click();
+    await page.locator('ion-alert input').fill('ana@example.com');
+    await tapAlertButton(page, 'Yes');
+    await page.waitForURL(/\/auth\/sign-start$/);
+    expect(await record(page, 'users-active', uid)).toBeNull();
+  });
+
+  it('"progress" shows its three sections', async () => {
+    const { page } = current();
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'progress');
+    const progress = page.locator('mirovane-progress-page');
+    await expect
+      .poll(() => progress.locator('ion-content ion-title').allTextContents(), UNTIL)
+      .toEqual(['Overall', 'Learning Time', 'Overview']);
+    await expect.poll(() => progress.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
+    expect(await progress.locator('.chart-area canvas').count()).toBe(1);
+  });
+});
