@@ -37,6 +37,10 @@ const routes: Routes = [
     loadChildren: () => import('../reading/articles/articles.module').then((m) => m.ArticlesPageModule),
   },
   {
+    path: 'profile',
+    loadChildren: () => import('../account/profile/public/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
     path: 'settings',
     loadChildren: () => import('../account/settings/settings.module').then((m) => m.SettingsPageModule),
   },
@@ -51,6 +55,14 @@ const routes: Routes = [
   {
     path: 'quizzes',
     loadChildren: () => import('../reading/quizzes/quizzes.module').then((m) => m.QuizzesPageModule),
+  },
+  {
+    path: 'categories',
+    loadChildren: () => import('../discovery/categories/categories.module').then((m) => m.CategoriesPageModule),
+  },
+  {
+    path: 'feed',
+    loadChildren: () => import('../discovery/feed/feed.module').then((m) => m.FeedPageModule),
   },
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
 ];

@@ -26,6 +26,11 @@ const routes: Routes = notPreloaded([
         loadChildren: () =>
           import('../../discovery/notifications/notifications.module').then((m) => m.NotificationsPageModule),
       },
+      {
+        path: 'user-profile',
+        loadChildren: () =>
+          import('../../account/profile/user-profile/user-profile.module').then((m) => m.UserProfilePageModule),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Directive, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { CompletionCard, PostCard } from '../../reading/cards/post-card';
@@ -6,6 +6,8 @@ import { ArgumentsService } from '../../services/arguments.service';
 import { Post } from '../../services/models/post.model';
 import { SearchHit } from '../../services/models/search.model';
 import { User } from '../../services/models/user.model';
+
+addIcons({ checkmarkCircle });
 
 /** One hit as a row: title, kind, excerpt and the completion tick; a tap opens the post. */
 const ROW_TEMPLATE = `
@@ -38,60 +40,52 @@ function asPost(hit: SearchHit | null | undefined): Post | undefined {
   return hit ? (hit as unknown as Post) : undefined;
 }
 
+/** An article or quiz row: completed while a `ReadProgress` record exists, as on the cards. */
+@Directive()
+abstract class CompletionRow extends CompletionCard<Post> {
+  abstract readonly kind: string;
+  /** The first segment of the post page's path. */
+  protected abstract readonly page: string;
+  abstract get hit(): SearchHit | null | undefined;
+
+  protected get post(): Post | undefined {
+    return asPost(this.hit);
+  }
+
+  open(): Promise<void> {
+    return this.navigate(`${this.page}/${this.hit?.id}`);
+  }
+}
+
 @Component({
   selector: 'mirovane-item-article',
   standalone: false,
   template: ROW_TEMPLATE,
   styles: ROW_STYLES,
 })
-export class ItemArticleComponent extends CompletionCard<Post> {
+export class ItemArticleComponent extends CompletionRow {
   @Input() article?: SearchHit | null;
   readonly kind = 'Article';
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle });
-  }
+  protected readonly page = 'articles';
 
   get hit(): SearchHit | null | undefined {
     return this.article;
   }
-
-  protected get post(): Post | undefined {
-    return asPost(this.article);
-  }
-
-  open(): Promise<void> {
-    return this.navigate(`articles/${this.article?.id}`);
-  }
 }
 
-/** Completion of a quiz, as the quiz card shows it: a `ReadProgress` record exists. */
 @Component({
   selector: 'mirovane-item-quiz',
   standalone: false,
   template: ROW_TEMPLATE,
   styles: ROW_STYLES,
 })
-export class ItemQuizComponent extends CompletionCard<Post> {
+export class ItemQuizComponent extends CompletionRow {
   @Input() quiz?: SearchHit | null;
   readonly kind = 'Quiz';
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle });
-  }
+  protected readonly page = 'quizzes';
 
   get hit(): SearchHit | null | undefined {
     return this.quiz;
-  }
-
-  protected get post(): Post | undefined {
-    return asPost(this.quiz);
-  }
-
-  open(): Promise<void> {
-    return this.navigate(`quizzes/${this.quiz?.id}`);
   }
 }
 
@@ -108,11 +102,6 @@ export class ItemDiscussionComponent extends PostCard<Post> {
   @Input() discussion?: SearchHit | null;
   readonly kind = 'Discussion';
   isCompleted = false;
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle });
-  }
 
   get hit(): SearchHit | null | undefined {
     return this.discussion;

@@ -92,6 +92,16 @@ describe('FollowsService', () => {
     await expect(service.unFollowCategory(category('arts'), null)).rejects.toThrow(FOLLOW_NOT_POSSIBLE);
   });
 
+  it('counts a category once however often a stale page asks to follow or unfollow it', async () => {
+    await Promise.all([1, 2].map(() => service.followCategory(category('arts'), ann)));
+    expect(await readDoc(platform.db, ANN_FOLLOWINGS)).toMatchObject({ counts: 1, noCategories: 1 });
+
+    for (const id of ['arts', 'arts', 'science']) {
+      await service.unFollowCategory(category(id), ann);
+    }
+    expect(await readDoc(platform.db, ANN_FOLLOWINGS)).toMatchObject({ counts: 0, noCategories: 0, metaCategories: {} });
+  });
+
   it('streams the followings aggregate summed over every shard, live', async () => {
     await platform.db.setDoc(doc('users-active/ann/counters/followings/shards/1'), {
       ...emptyFollowings(),

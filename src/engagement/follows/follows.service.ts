@@ -8,6 +8,7 @@ import {
   CounterUser,
   FollowedCategory,
   FollowingsMetaAction,
+  FollowingsShard,
   MetaAction,
   hasShard,
   shardDoc,
@@ -102,7 +103,11 @@ export class FollowsService {
     return metaAction;
   }
 
-  /** Adds the category to the user's followings. */
+  /**
+   * Adds the category to the user's followings. The followings record is read
+   * inside the transaction, so a category already followed is not counted
+   * again.
+   */
   async followCategory(category: Category | null | undefined, user: CounterUser | null | undefined): Promise<void> {
     if (!category || !user) {
       throw new Error(FOLLOW_NOT_POSSIBLE);
@@ -112,21 +117,29 @@ export class FollowsService {
       avatarURL: category.avatarURL ?? '',
       title: category.title ?? '',
     };
-    await this.changeCategories(user, 1, { [categoryPath(category.id)]: followed });
+    await this.changeCategories(user, category.id, 1, followed);
   }
 
-  /** Removes the category from the user's followings. */
+  /** Removes the category from the user's followings; one not followed is left alone. */
   async unFollowCategory(category: Category | null | undefined, user: CounterUser | null | undefined): Promise<void> {
     if (!category || !user) {
       throw new Error(FOLLOW_NOT_POSSIBLE);
     }
-    await this.changeCategories(user, -1, { [categoryPath(category.id)]: deleteField() });
+    await this.changeCategories(user, category.id, -1, deleteField());
   }
 
-  private async changeCategories(user: CounterUser, by: 1 | -1, entry: Record<string, unknown>): Promise<void> {
+  private async changeCategories(user: CounterUser, id: string, by: 1 | -1, entry: unknown): Promise<void> {
+    const path = categoryPath(id);
     const followings = followingsShardDoc(user.id);
     await this.db.runTransaction(async (transaction) => {
-      transaction.update(followings, { counts: increment(by), noCategories: increment(by), ...entry });
+      const shard = (await transaction.get<Partial<FollowingsShard>>(followings)).data();
+      if (!shard) {
+        throw new Error(FOLLOW_NOT_POSSIBLE);
+      }
+      const isFollowed = Object.prototype.hasOwnProperty.call(shard.metaCategories ?? {}, id);
+      if (isFollowed !== by > 0) {
+        transaction.update(followings, { counts: increment(by), noCategories: increment(by), [path]: entry });
+      }
     });
   }
 }

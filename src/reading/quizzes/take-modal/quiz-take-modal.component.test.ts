@@ -60,7 +60,7 @@ describe('quiz results', () => {
       text: row.querySelector('.results-question-text')?.textContent,
       answers: [...row.querySelectorAll('.results-answer')].map((line) => [
         line.classList.contains('results-answer-correct') ? 'success' : 'danger',
-        line.textContent,
+        line.textContent?.trim(),
       ]),
       picture: row.querySelector('ion-thumbnail img')?.getAttribute('src') ?? null,
     }));

@@ -1,0 +1,222 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  NavController,
+  ToastController,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { CameraPort } from '../../platform/camera';
+import { FakeCamera } from '../../platform/capacitor/fakes';
+import { PlatformError } from '../../platform/errors';
+import {
+  FakeAlertController,
+  FakeOverlayController,
+  FakeToastController,
+  toastMessages,
+} from '../../reading/overlays.test-helpers';
+import { AuthService } from '../../services/auth.service';
+import { BasicService } from '../../services/basic.service';
+import { makeUser, settle } from '../../services/content.test-helpers';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { ENVIRONMENT } from '../../services/environment';
+import { User } from '../../services/models/user.model';
+import { UsersService } from '../../services/users.service';
+import { ProfileEditComponentsModule } from './profile-edit.module';
+import { ProfileEditPage, followsUserNameRule, ownPicturePath, savedFields } from './profile-edit.page';
+import { UserNameService } from './user-name.service';
+
+const HOST = 'https://content.example';
+
+describe('profile editing rules', () => {
+  it.each([
+    ['letters, digits, "-" and "_"', 'Ana_Marić-1'.replace('ć', 'c'), true],
+    ['an empty entry', '', true],
+    ['a blank', 'ana maric', false],
+    ['a dot', 'ana.maric', false],
+    ['an accented letter', 'anamarić', false],
+  ])('the user-name rule takes %s', (_case, entry, passes) => {
+    expect(followsUserNameRule(entry)).toBe(passes);
+  });
+
+  it.each([
+    ['the own picture', `${HOST}/users/u1/user-profile-@mirovane.jpeg`, 'users/u1/user-profile-@mirovane.jpeg'],
+    ['with a query', `${HOST}/users/u1/user-profile-@mirovane.jpeg?123`, 'users/u1/user-profile-@mirovane.jpeg'],
+    ["another user's picture", `${HOST}/users/u2/user-profile-@mirovane.jpeg`, null],
+    ['a climb out of the folder', `${HOST}/users/u1/../u2/user-profile.jpeg`, null],
+    ['a post picture', `${HOST}/articles/a1/cover-@mirovane.jpeg`, null],
+    ['another host', `https://elsewhere.example/users/u1/user-profile.jpeg`, null],
+    ['the folder itself', `${HOST}/users/u1/`, null],
+    ['no address', undefined, null],
+  ])('a removal deletes %s only when it lies in the own folder', (_case, address, path) => {
+    expect(ownPicturePath(address, HOST + '/', 'u1')).toBe(path);
+  });
+
+  it('saves the display name, and the e-mail address only where it was editable', () => {
+    const form = { displayName: 'Ana', email: 'ana@example.com' };
+    expect(savedFields(form, false)).toEqual({ displayName: 'Ana' });
+    expect(savedFields(form, true)).toEqual({ displayName: 'Ana', email: 'ana@example.com', emailVerified: false });
+  });
+});
+
+describe('ProfileEditPage', () => {
+  function setUp(record: Partial<User> = {}) {
+    const user: User = {
+      ...makeUser('u1'),
+      displayName: 'Ana',
+      email: 'ana@example.com',
+      providerId: 'password',
+      photoURL: `${HOST}/users/u1/user-profile-@mirovane.jpeg`,
+      avatarURL: `${HOST}/users/u1/user-profile-avatar-@mirovane.jpeg`,
+      ...record,
+    };
+    const authState = new BehaviorSubject<User | null>(user);
+    const alerts = new FakeAlertController();
+    const toasts: FakeToastController = new FakeOverlayController();
+    const users = {
+      updateUser: vi.fn(async (_uid: string, _changes: object) => undefined),
+      userNameAvailable: vi.fn(async (_name: string) => true),
+    };
+    const basic = {
+      uploadImage: vi.fn(async (_path: string, _data: string) => undefined),
+      deleteImage: vi.fn(async (_path: string) => undefined),
+    };
+    const userNames = { change: vi.fn(async (_id: string, _name: string) => undefined) };
+    const back = vi.fn(async () => true);
+    const camera = new FakeCamera();
+    TestBed.configureTestingModule({
+      imports: [ProfileEditComponentsModule],
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        { provide: AuthService, useValue: { authState } },
+        { provide: UsersService, useValue: users },
+        { provide: BasicService, useValue: basic },
+        { provide: UserNameService, useValue: userNames },
+        { provide: CameraPort, useValue: camera },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: new FakeOverlayController() },
+        { provide: ToastController, useValue: toasts },
+        { provide: NavController, useValue: { back } },
+        {
+          provide: CrashlyticsService,
+          useValue: { handleError: vi.fn(async () => undefined), handleFatalError: vi.fn() },
+        },
+        { provide: ENVIRONMENT, useValue: { contentHost: HOST } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ProfileEditPage);
+    fixture.detectChanges();
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      authState,
+      alerts,
+      toasts,
+      users,
+      basic,
+      userNames,
+      back,
+      camera,
+      user,
+    };
+  }
+
+  it('offers Save only after a change and never while it writes; a failed write stays with the typed form', async () => {
+    const { page, users, back, toasts } = setUp();
+    expect(page.canSave).toBe(false);
+    page.form!.controls.displayName.setValue('Ana M.');
+    page.form!.markAsDirty();
+    expect(page.canSave).toBe(true);
+
+    let finish!: () => void;
+    users.updateUser.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
+    );
+    const saving = page.updateUser();
+    expect(page.canSave).toBe(false);
+    await page.updateUser();
+    expect(users.updateUser).toHaveBeenCalledTimes(1);
+    finish();
+    await saving;
+    expect(users.updateUser).toHaveBeenCalledWith('u1', { displayName: 'Ana M.' });
+    expect(back).toHaveBeenCalledTimes(1);
+
+    users.updateUser.mockRejectedValueOnce(new Error('offline'));
+    await page.updateUser();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(page.form!.controls.displayName.value).toBe('Ana M.');
+    expect(toastMessages(toasts)).toContain('Something went wrong!');
+  });
+
+  it('rebuilds the form from a new record, dropping what was typed', () => {
+    const { page, authState, user } = setUp({ email: '' });
+    expect(page.emailEditable).toBe(true);
+    page.form!.controls.displayName.setValue('typed');
+    page.form!.markAsDirty();
+    authState.next({ ...user, displayName: 'From the record', email: 'new@example.com' });
+    expect(page.form!.controls.displayName.value).toBe('From the record');
+    expect(page.canSave).toBe(false);
+    expect(page.emailEditable).toBe(false);
+  });
+
+  async function askUserName(setup: ReturnType<typeof setUp>, entry: string): Promise<void> {
+    const running = setup.page.requestUsernameChange();
+    await vi.waitFor(() => expect(setup.alerts.created.length).toBeGreaterThan(0));
+    await setup.alerts.last.tap('Ok', { userName: entry });
+    await running;
+    await settle();
+  }
+
+  it('changes the user name through the backend after the rule and the availability test', async () => {
+    const setup = setUp();
+    await askUserName(setup, 'ana.m');
+    expect(setup.alerts.last.options.header).toBe('Username');
+    expect(setup.users.userNameAvailable).not.toHaveBeenCalled();
+
+    setup.users.userNameAvailable.mockResolvedValueOnce(false);
+    await askUserName(setup, 'name-u1');
+    expect(toastMessages(setup.toasts)).toContain('Username "name-u1" is unavailable!');
+    expect(setup.userNames.change).not.toHaveBeenCalled();
+
+    await askUserName(setup, 'ana_m');
+    expect(setup.userNames.change).toHaveBeenCalledWith('u1', 'ana_m');
+    expect(toastMessages(setup.toasts)).toContain('Username change success!');
+
+    setup.userNames.change.mockRejectedValueOnce(new PlatformError('functions/already-exists', 'taken'));
+    await askUserName(setup, 'other');
+    expect(toastMessages(setup.toasts)).toContain('Username change failed!');
+    expect(setup.users.updateUser).not.toHaveBeenCalled();
+  });
+
+  it('uploads a chosen picture to the own folder and shows it', async () => {
+    const setup = setUp();
+    setup.camera.picture = 'QUJD';
+    await setup.page.addPicture(0);
+    expect(setup.basic.uploadImage).toHaveBeenCalledWith('users/u1/user-profile', 'data:image/jpeg;base64,QUJD');
+    expect(setup.page.photoURL).toBe('data:image/jpeg;base64,QUJD');
+    expect(setup.page.noPhoto).toBe(false);
+  });
+
+  it('removes both picture files; a failed deletion keeps the picture and says so, a file already gone counts as removed', async () => {
+    const setup = setUp();
+    setup.basic.deleteImage.mockRejectedValueOnce(new PlatformError('storage/object-not-found', 'gone'));
+    await setup.page.removePicture();
+    expect(setup.basic.deleteImage.mock.calls.map(([path]) => path)).toEqual([
+      'users/u1/user-profile-@mirovane.jpeg',
+      'users/u1/user-profile-avatar-@mirovane.jpeg',
+    ]);
+    expect(setup.page.noPhoto).toBe(true);
+
+    TestBed.resetTestingModule();
+    const failing = setUp({ avatarURL: `${HOST}/users/u2/user-profile-avatar-@mirovane.jpeg` });
+    await failing.page.removePicture();
+    expect(failing.basic.deleteImage.mock.calls.map(([path]) => path)).toEqual([
+      'users/u1/user-profile-@mirovane.jpeg',
+    ]);
+    expect(failing.page.noPhoto).toBeUndefined();
+    expect(toastMessages(failing.toasts)).toContain('The picture could not be removed.');
+  });
+});
