@@ -147,9 +147,15 @@ async function main() {
   try {
     console.log(`Serving the build gzip-compressed at ${baseUrl}; measuring the screens...`);
     const screens = await measureScreens({ executablePath, baseUrl });
-    const lighthouse = withLighthouse
-      ? await measureLighthouse({ executablePath, baseUrl, log: (line) => console.log(line) })
-      : null;
+    let lighthouse = null;
+    if (withLighthouse) {
+      try {
+        lighthouse = await measureLighthouse({ executablePath, baseUrl, log: (line) => console.log(line) });
+      } catch (error) {
+        // The other figures still stand; the table says Lighthouse is missing.
+        console.error('Lighthouse failed:', error);
+      }
+    }
     const results = { measuredAt: new Date().toISOString(), bundle, screens, lighthouse };
     const table = formatTable(tableRows(results));
     console.log(`\n${table}\n`);

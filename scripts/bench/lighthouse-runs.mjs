@@ -1,7 +1,7 @@
 // Lighthouse on the served build: the mobile preset with simulated throttling (its defaults), three runs
 // per page, the median of each figure. The home tab and the article are measured for a guest past the
 // welcome page: that profile is prepared first and Lighthouse keeps its storage.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -20,6 +20,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * @param {string} executablePath @param {string} userDataDir @param {string} url @param {boolean} keepStorage
  */
 async function runOnce(executablePath, userDataDir, url, keepStorage) {
+  await mkdir(userDataDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
     userDataDir,
@@ -100,7 +101,9 @@ export async function measureLighthouse({ executablePath, baseUrl, log = () => {
       const runs = [];
       for (let run = 1; run <= RUNS; run++) {
         log(`Lighthouse ${page}, run ${run} of ${RUNS}...`);
-        const profile = fresh ? join(work, `fresh-${run}`) : guestProfile;
+        // Each run on its own copy of the profile: a Chromium just stopped may still hold the original.
+        const profile = join(work, `${fresh ? 'fresh' : 'guest'}-${results.length}-${run}`);
+        if (!fresh) await cp(guestProfile, profile, { recursive: true });
         runs.push(await runOnce(executablePath, profile, url, !fresh));
       }
       /** @type {Record<string, number>} */
