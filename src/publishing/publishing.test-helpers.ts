@@ -15,7 +15,8 @@ import { CameraPort } from '../platform/camera';
 import { FakeCamera, FakeHardwareBackButton } from '../platform/capacitor/fakes';
 import { HttpPort, HttpReply } from '../platform/http';
 import { AuthService } from '../services/auth.service';
-import { BasicService, slugOf } from '../services/basic.service';
+import { BasicService } from '../services/basic.service';
+import { slugOf } from '../services/slug';
 import { CategoriesService } from '../services/categories.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { ENVIRONMENT, Environment } from '../services/environment';
@@ -77,7 +78,7 @@ export function setUpPublishing() {
       { provide: CategoriesService, useValue: { onCategoriesGet: categories } },
       {
         provide: BasicService,
-        useValue: { createId: () => `id${++ids}`, handleURI: slugOf, uploadImage },
+        useValue: { createId: () => `id${++ids}`, handleURI: async (title: string) => slugOf(title), uploadImage },
       },
       { provide: PostsService, useValue: { addPost } },
       { provide: CrashlyticsService, useValue: { handleError } },

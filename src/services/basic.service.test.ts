@@ -9,7 +9,8 @@ import { BrowserPort } from '../platform/browser';
 import { FakeBrowser } from '../platform/fakes/fake-browser';
 import { ImageToolsPort } from '../platform/images';
 import { FileStoragePort, UploadMetadata } from '../platform/storage';
-import { BasicService, slugOf } from './basic.service';
+import { BasicService } from './basic.service';
+import { slugOf } from './slug';
 import { CrashlyticsService } from './crashlytics.service';
 import { RoutingService } from './routing.service';
 
@@ -76,9 +77,9 @@ describe('slugs', () => {
     expect(slugOf(title)).toBe(slug);
   });
 
-  it('are the service answer', () => {
+  it('are the service answer', async () => {
     const { service } = setUp();
-    expect(service.handleURI('Hello World')).toBe('hello-world');
+    await expect(service.handleURI('Hello World')).resolves.toBe('hello-world');
     expect(service.createId()).toBe('Xk2v9QbT0aLmN3pRs7Ud');
   });
 });

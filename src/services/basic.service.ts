@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { transliterate } from 'transliteration';
 import { DocumentDatabase } from '../platform/database';
 import { ImageToolsPort } from '../platform/images';
 import { FileStoragePort } from '../platform/storage';
@@ -13,28 +12,6 @@ import { RoutingService } from './routing.service';
 
 export const BAD_IMAGE_FORMAT = 'Bad image format!';
 
-/** Symbols that become words or marks in a slug. */
-const SYMBOL_WORDS: Readonly<Record<string, string>> = {
-  $: 'dollar',
-  '%': 'percent',
-  '&': 'and',
-  '<': 'less',
-  '>': 'greater',
-  '|': 'or',
-  '€': 'euro',
-  '£': 'pound',
-  '¥': 'yen',
-  '©': '(c)',
-  '®': '(r)',
-  '™': 'tm',
-  '…': '...',
-  '•': '*',
-  '♥': 'love',
-};
-
-/** Characters that never stand in a slug. */
-const SLUG_REMOVED = /[\\[\]"<>#%{}|()'\-^~`;/?:@=]/g;
-
 /**
  * A picture as a base64 data URL: "data:image/<subtype>[;parameters];base64,<payload>".
  * Groups: the MIME type, its subtype, the payload.
@@ -42,48 +19,6 @@ const SLUG_REMOVED = /[\\[\]"<>#%{}|()'\-^~`;/?:@=]/g;
 const IMAGE_DATA_URL = /^data:(image\/([a-z0-9][a-z0-9.+-]*))(?:;[^;,]*)*;base64,([A-Za-z0-9+/]+={0,2})$/i;
 
 const SIGN_UP_PICTURE = 'assets/sprites/sign-up.png';
-
-const UNKNOWN = '\uFFFF';
-
-/**
- * Symbols, punctuation and digits that the transliteration table does not
- * know (emoji and the like) stay as they are; unknown letters, marks and
- * invisible characters are dropped, as the table does.
- */
-function keepsUnknown(char: string): boolean {
-  return /[\p{S}\p{P}\p{N}]/u.test(char) && transliterate(char, { unknown: UNKNOWN }) === UNKNOWN;
-}
-
-/** Transliterates letters and symbols into ASCII. */
-function toAscii(text: string): string {
-  let result = '';
-  let run = '';
-  const flush = () => {
-    if (run) {
-      result += transliterate(run, { replace: { ...SYMBOL_WORDS } });
-      run = '';
-    }
-  };
-  for (const char of text) {
-    if (char.charCodeAt(0) >= 128 && !(char in SYMBOL_WORDS) && keepsUnknown(char)) {
-      flush();
-      result += char;
-    } else {
-      run += char;
-    }
-  }
-  flush();
-  return result;
-}
-
-/** The URL slug of a post title. */
-export function slugOf(title: string): string {
-  return toAscii(String(title ?? '').toLocaleLowerCase())
-    .replace(SLUG_REMOVED, '')
-    .trim()
-    .replace(/\s+/g, '-')
-    .toLocaleLowerCase();
-}
 
 /**
  * Small operations many parts need: new document ids, slugs, picture upload
@@ -105,7 +40,12 @@ export class BasicService {
     return this.db.newId();
   }
 
-  handleURI(title: string): string {
+  /**
+   * The URL slug of a post title. The transliteration table is large, so it
+   * is loaded with the first slug made, not with the app.
+   */
+  async handleURI(title: string): Promise<string> {
+    const { slugOf } = await import('./slug');
     return slugOf(title);
   }
 

@@ -27,7 +27,7 @@ export class AddArticleModalComponent extends ComposerFrame<Article> {
   }
 
   protected async submit(): Promise<void> {
-    const submission = this.submissionRecord();
+    const submission = await this.submissionRecord();
     if (submission) {
       submission.record.readTime = readTimeOf(submission.record.content);
       await this.store(submission.record, submission.uploads);

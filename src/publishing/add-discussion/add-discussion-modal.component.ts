@@ -87,7 +87,7 @@ export class AddDiscussionModalComponent extends ComposerFrame<Discussion> {
     if (!(await this.linkChecked())) {
       return;
     }
-    const submission = this.submissionRecord();
+    const submission = await this.submissionRecord();
     if (submission) {
       submission.record.link = this.properties.link;
       await this.store(submission.record, submission.uploads);

@@ -88,7 +88,7 @@ export class AddQuizModalComponent extends ComposerFrame<Quiz> {
 
   protected async submit(): Promise<void> {
     await this.validate();
-    const submission = this.submissionRecord();
+    const submission = await this.submissionRecord();
     if (!submission) {
       return;
     }

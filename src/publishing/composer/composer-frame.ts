@@ -253,14 +253,15 @@ export abstract class ComposerFrame<T extends Post> implements OnDestroy {
    * the record as it stands at the tap, and the uploads it needs. Only a
    * registered account's record is submitted.
    */
-  protected submissionRecord(): { record: T; uploads: PictureUpload[] } | null {
+  protected async submissionRecord(): Promise<{ record: T; uploads: PictureUpload[] } | null> {
     const record = this.post;
     if (!record || !this.user || this.user.isAnonymous) {
       return null;
     }
-    const slug = this.basicService.handleURI(this.properties.title);
+    const title = this.properties.title;
+    const slug = await this.basicService.handleURI(title);
     Object.assign(record, {
-      title: this.properties.title,
+      title,
       idCategories: [...this.properties.idCategories],
       slug,
       tags: recordTags(this.properties.tags),

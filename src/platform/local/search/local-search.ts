@@ -11,7 +11,7 @@ import {
 } from '../../search';
 import { Timestamp } from '../../timestamp';
 import { DocumentChange, LocalDocumentDatabase } from '../db/local-database';
-import { PostSearchIndex } from './post-index';
+import type { PostSearchIndex } from './post-index';
 
 /** The one index of the embedded backend: the published posts. */
 export const POSTS_INDEX_NAME = 'posts';
@@ -44,7 +44,8 @@ function recordedForm(query: string): string {
  * searches made, recorded in the database so that they outlast a reload.
  */
 export class LocalSearch extends SearchPort {
-  private readonly index = new PostSearchIndex();
+  /** Made on the first search: its word table (transliteration) is large and loads with it. */
+  private index: PostSearchIndex | null = null;
   private loaded: Promise<void> | null = null;
   private stopWrites: Unsubscribe | null = null;
   /** The latest recorded search, which a search still being typed replaces. */
@@ -66,9 +67,10 @@ export class LocalSearch extends SearchPort {
           this.apply(changes);
         }
       });
-      this.loaded = this.db.getDocs(collection(POSTS_INDEX_NAME)).then(
-        (posts) => {
-          posts.docs.forEach((post) => this.index.put(post.id, post.data()));
+      this.loaded = Promise.all([import('./post-index'), this.db.getDocs(collection(POSTS_INDEX_NAME))]).then(
+        ([{ PostSearchIndex }, posts]) => {
+          const index = (this.index ??= new PostSearchIndex());
+          posts.docs.forEach((post) => index.put(post.id, post.data()));
           // Writes reported while the posts were read are newer than what was read.
           this.apply(early);
           building = false;
@@ -90,7 +92,7 @@ export class LocalSearch extends SearchPort {
 
   /** Number of posts indexed. */
   get size(): number {
-    return this.index.size;
+    return this.index?.size ?? 0;
   }
 
   async search(indexName: string, text: string, paging?: SearchPaging): Promise<SearchAnswer> {
@@ -101,6 +103,9 @@ export class LocalSearch extends SearchPort {
     } catch (error) {
       // The statistics miss one search; the search itself is not held up by it.
       console.error('A search could not be recorded', error);
+    }
+    if (!this.index) {
+      throw new Error('The search index was not built.');
     }
     return this.index.search(text, paging);
   }
@@ -128,7 +133,7 @@ export class LocalSearch extends SearchPort {
     for (const { path, after } of changes) {
       const parts = path.split('/');
       if (parts.length === 2 && parts[0] === POSTS_INDEX_NAME) {
-        this.index.put(parts[1], after);
+        this.index?.put(parts[1], after);
       }
     }
   }

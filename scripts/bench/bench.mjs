@@ -1,0 +1,180 @@
+// The benchmark: builds the production app, serves it gzip-compressed on loopback and measures it in
+// headless Chromium on the embedded backend with its demo content. Prints one table and writes it as
+// JSON under bench/. Not part of `npm test`; speed is shown here, never by a timed test.
+//
+//   npm run bench                      everything
+//   npm run bench -- --no-lighthouse   sizes, reads and timings only
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium } from '../../e2e/chromium.mjs';
+import { nodeBin, repoRoot, stopChildrenOnSignals } from '../lib/process.mjs';
+import { measureBundle } from './bundle.mjs';
+import { startGzipServer } from './gzip-server.mjs';
+import { measureLighthouse } from './lighthouse-runs.mjs';
+import { measureScreens } from './screens.mjs';
+
+const distDir = join(repoRoot, 'dist', 'mirovane');
+const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The figures the app is held to (gzip sizes in bytes). */
+export const TARGETS = {
+  initialGzip: 180_000,
+  beforeSignStartGzip: 300_000,
+  pageChunkGzip: 150_000,
+  lighthouseScore: 0.9,
+  tbtMs: 200,
+  cls: 0.1,
+};
+
+/**
+ * The rows of the printed table: [figure, measured, target].
+ * @param {any} results
+ */
+export function tableRows(results) {
+  /** @type {[string, string, string][]} */
+  const rows = [];
+  const { bundle, screens, lighthouse } = results;
+  rows.push(['Initial JS (raw / gzip)', `${kB(bundle.initial.jsRaw)} / ${kB(bundle.initial.jsGzip)}`, '']);
+  rows.push(['Initial CSS (raw / gzip)', `${kB(bundle.initial.cssRaw)} / ${kB(bundle.initial.cssGzip)}`, '']);
+  rows.push([
+    'Initial JS+CSS (raw / gzip)',
+    `${kB(bundle.initial.totalRaw)} / ${kB(bundle.initial.totalGzip)}`,
+    `<= ${kB(TARGETS.initialGzip)} gzip`,
+  ]);
+  for (const chunk of bundle.lazy.filter((/** @type {any} */ c) => c.gzip >= 1000)) {
+    rows.push([
+      `Lazy ${chunk.name} (raw / gzip; + its shared chunks gzip)`,
+      `${kB(chunk.raw)} / ${kB(chunk.gzip)}; + ${kB(chunk.sharedGzip)}`,
+      chunk.name.endsWith('.module.ts') ? `<= ${kB(TARGETS.pageChunkGzip)} gzip` : '',
+    ]);
+  }
+  rows.push([
+    'Fetched before sign-start shows (on the wire)',
+    `${kB(screens.fetchedBeforeSignStart.bytes)} in ${screens.fetchedBeforeSignStart.requests} requests (` +
+      Object.entries(screens.fetchedBeforeSignStart.byType)
+        .sort((a, b) => b[1] - a[1])
+        .map(([type, bytes]) => `${type} ${kB(bytes)}`)
+        .join(', ') +
+      ')',
+    `<= ${kB(TARGETS.beforeSignStartGzip)}`,
+  ]);
+  for (const screen of screens.screens) {
+    const figure = screen.reads === null
+      ? screen.note
+      : `${screen.reads} reads, ${screen.liveOpen} live open` +
+        (screen.liveLeftAfterLeaving === null ? '' : `, ${screen.liveLeftAfterLeaving} left after leaving`);
+    rows.push([`Reads: ${screen.screen}`, figure, screen.liveLeftAfterLeaving === null ? '' : '0 left after leaving']);
+  }
+  rows.push(['Navigation to first card on tabs/home', `${screens.timings.homeFirstCardMs} ms`, '']);
+  rows.push(["Navigation to an article's text", `${screens.timings.articleTextMs} ms`, '']);
+  for (const run of lighthouse ?? []) {
+    rows.push([
+      `Lighthouse ${run.page}: perf / a11y / best practices`,
+      `${run.performance.toFixed(2)} / ${run.accessibility.toFixed(2)} / ${run.bestPractices.toFixed(2)}`,
+      `>= ${TARGETS.lighthouseScore} each`,
+    ]);
+    rows.push([
+      `Lighthouse ${run.page}: FCP / LCP / TBT / CLS`,
+      `${Math.round(run.fcpMs)} / ${Math.round(run.lcpMs)} / ${Math.round(run.tbtMs)} ms / ${run.cls.toFixed(3)}`,
+      `TBT < ${TARGETS.tbtMs} ms, CLS < ${TARGETS.cls}`,
+    ]);
+  }
+  return rows;
+}
+
+/** A Markdown table, as the README shows it. */
+export function formatTable(/** @type {[string, string, string][]} */ rows) {
+  const header = /** @type {[string, string, string]} */ (['Figure', 'Measured', 'Target']);
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const line = (/** @type {string[]} */ cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+/**
+ * The production build with its bundle statistics. The builder sometimes stays alive after writing its
+ * output, so the build counts as done once it reports where the output went; its process group is then
+ * stopped.
+ * @returns {Promise<number>}
+ */
+function build() {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [nodeBin('@angular/cli', 'bin/ng.js'), 'build', '--stats-json'], {
+      cwd: repoRoot,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    let done = false;
+    const finish = (/** @type {number} */ code) => {
+      if (done) return;
+      done = true;
+      try {
+        if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+      resolve(code);
+    };
+    child.stdout.on('data', (/** @type {Buffer} */ data) => {
+      process.stdout.write(data);
+      if (/Output location:/.test(data.toString())) setTimeout(() => finish(0), 1_000);
+    });
+    child.on('close', (code) => finish(code ?? 1));
+  });
+}
+
+async function main() {
+  /** @type {{ close: () => Promise<void> } | undefined} */
+  let server;
+  stopChildrenOnSignals(() => server?.close());
+  const withLighthouse = !process.argv.includes('--no-lighthouse');
+
+  const executablePath = await ensureChromium();
+  if (executablePath === null) return 1;
+
+  console.log('Building the app (production, with its bundle statistics)...');
+  const buildCode = await build();
+  if (buildCode !== 0) {
+    console.error(`The build failed (exit code ${buildCode}); nothing was measured.`);
+    return buildCode;
+  }
+  console.log('Measuring the bundle...');
+  const bundle = measureBundle(distDir);
+
+  server = await startGzipServer({ root: join(distDir, 'browser') });
+  const baseUrl = server.url;
+  try {
+    console.log(`Serving the build gzip-compressed at ${baseUrl}; measuring the screens...`);
+    const screens = await measureScreens({ executablePath, baseUrl });
+    let lighthouse = null;
+    if (withLighthouse) {
+      try {
+        lighthouse = await measureLighthouse({ executablePath, baseUrl, log: (line) => console.log(line) });
+      } catch (error) {
+        // The other figures still stand; the table says Lighthouse is missing.
+        console.error('Lighthouse failed:', error);
+      }
+    }
+    const results = { measuredAt: new Date().toISOString(), bundle, screens, lighthouse };
+    const table = formatTable(tableRows(results));
+    console.log(`\n${table}\n`);
+    const outDir = join(repoRoot, 'bench');
+    mkdirSync(outDir, { recursive: true });
+    const json = JSON.stringify({ ...results, table }, null, 2);
+    writeFileSync(join(outDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`), json);
+    writeFileSync(join(outDir, 'latest.json'), json);
+    console.log(`Written to ${join('bench', 'latest.json')}`);
+    return 0;
+  } finally {
+    await server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
