@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
+import { waitForLocalBackend } from './support/local-backend';
 
 /** Starts as a guest following Science and History, and waits for the home tab. */
 async function guestOnHome(page: Page): Promise<void> {
@@ -19,6 +20,51 @@ async function search(page: Page, text: string): Promise<void> {
   const input = page.locator('mirovane-search-page ion-searchbar input');
   await input.fill(text);
 }
+
+/** Writes `count` copies of a seeded post under new ids and titles "<prefix> <n>", as published posts. */
+async function publishCopies(page: Page, sourceId: string, prefix: string, count: number): Promise<string[]> {
+  await waitForLocalBackend(page);
+  return page.evaluate(
+    async ({ sourceId, prefix, count }) => {
+      const local = window.mirovaneLocal!;
+      const source = (await local.db.getDoc(local.doc(`posts/${sourceId}`))).data()!;
+      const ids: string[] = [];
+      for (let n = 1; n <= count; n++) {
+        const id = `${sourceId}-copy-${n}`;
+        const title = `${prefix} ${n}`;
+        await local.db.setDoc(local.doc(`posts/${id}`), {
+          ...source,
+          id,
+          title,
+          slug: id,
+          meta: { ...source['meta'], title },
+        });
+        ids.push(id);
+      }
+      await local.backend.flush();
+      return ids;
+    },
+    { sourceId, prefix, count },
+  );
+}
+
+/** Scrolls the page's content to its end until the end card shows. */
+async function scrollToEnd(page: Page, host: string): Promise<void> {
+  const end = page.locator(`${host} mirovane-card-empty`);
+  await expect
+    .poll(
+      async () => {
+        await page
+          .locator(`${host} ion-content`)
+          .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+        return end.isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+const homeTile = (page: Page, title: string) => page.locator('mirovane-home-page .category-tile', { hasText: title });
 
 describe('discovery', () => {
   const app = appPerTest();
@@ -54,5 +100,53 @@ describe('discovery', () => {
     expect(page.url()).toMatch(/\/tabs\/search/);
     await search(page, 'silk');
     await page.locator('mirovane-search-page mirovane-item-article', { hasText: 'The Silk Road' }).waitFor();
+  });
+
+  it('a category page pages its own posts to the end, unfollows and follows, and the home tab follows along without a reload', async () => {
+    const { page } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    const copies = await publishCopies(page, 'demo-article-sky-blue', 'Sky copy', 12);
+
+    await homeTile(page, 'Science').click();
+    await page.waitForURL(/\/categories\/science$/);
+    const host = 'mirovane-category-page';
+    await page.locator(`${host} ion-title`, { hasText: 'Science' }).waitFor();
+    await scrollToEnd(page, host);
+    const ids = await page
+      .locator(`${host} mirovane-category-articles .post`)
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-id')));
+    expect(ids).toEqual(expect.arrayContaining([...copies, 'demo-article-sky-blue']));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).not.toContain('demo-article-silk-road');
+
+    await page.locator(`${host} ion-button.follow`, { hasText: 'Unfollow' }).click();
+    await page.locator(`${host} ion-button.follow`, { hasText: 'Follow' }).waitFor();
+    await page.locator(`${host} ion-back-button`).click();
+    await page.waitForURL(/\/tabs\/home$/);
+    await homeTile(page, 'History').waitFor();
+    await expect.poll(() => homeTile(page, 'Science').count()).toBe(0);
+
+    await homeTile(page, 'History').click();
+    await page.waitForURL(/\/categories\/history$/);
+    await page.locator(`${host} ion-title`, { hasText: 'History' }).waitFor();
+    await page.locator(`${host} mirovane-category-articles .post`).first().waitFor();
+    const historyIds = await page
+      .locator(`${host} mirovane-category-articles .post`)
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-id')));
+    expect(historyIds.some((id) => copies.includes(id!))).toBe(false);
+
+    await page.locator(`${host} ion-back-button`).click();
+    await page.waitForURL(/\/tabs\/home$/);
+    await page.locator('mirovane-home-page .category-tile.see-all').click();
+    await page.locator('mirovane-categories-page mirovane-card-category', { hasText: 'Science' }).click();
+    await page.waitForURL(/\/categories\/science$/);
+    await page.locator(`${host} ion-button.follow`, { hasText: 'Follow' }).click();
+    await page.locator(`${host} ion-button.follow`, { hasText: 'Unfollow' }).waitFor();
+    await page.locator(`${host} ion-back-button`).click();
+    await expect.poll(() => page.url()).toMatch(/\/categories(\?|$)/);
+    await page.locator('mirovane-categories-page ion-back-button').click();
+    await page.waitForURL(/\/tabs\/home$/);
+    await homeTile(page, 'Science').waitFor();
   });
 });
