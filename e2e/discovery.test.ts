@@ -149,4 +149,36 @@ describe('discovery', () => {
     await page.waitForURL(/\/tabs\/home$/);
     await homeTile(page, 'Science').waitFor();
   });
+
+  it('a post published into a followed category shows on the notifications tab marked new, also after a reload there, and "clear all" empties the list for good', async () => {
+    const { page } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    await page.locator('mirovane-tabs-page ion-tab-button[tab="notifications"]').click();
+    await page.waitForURL(/\/tabs\/notifications$/);
+    await page.locator('mirovane-notifications-page').waitFor();
+
+    const [id] = await publishCopies(page, 'demo-article-photosynthesis', 'Fresh from the lab', 1);
+    expect(id).toBeTruthy();
+    await page.reload();
+    const row = page.locator('mirovane-notifications-page mirovane-item-activity', { hasText: 'Fresh from the lab 1' });
+    await row.waitFor();
+    await expect.poll(() => row.locator('ion-item.unseen').count()).toBe(1);
+    const older = page.locator('mirovane-notifications-page mirovane-item-activity', {
+      hasText: 'Why Is the Sky Blue?',
+    });
+    await older.waitFor();
+    expect(await older.locator('ion-item.unseen').count()).toBe(0);
+
+    await page.locator('mirovane-notifications-page ion-button.clear-all').click();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page.locator('mirovane-notifications-page mirovane-content-empty').waitFor();
+    expect(await page.locator('mirovane-notifications-page mirovane-item-activity').count()).toBe(0);
+
+    await waitForLocalBackend(page);
+    await page.evaluate(() => window.mirovaneLocal!.backend.flush());
+    await page.reload();
+    await page.locator('mirovane-notifications-page mirovane-content-empty').waitFor();
+    expect(await page.locator('mirovane-notifications-page mirovane-item-activity').count()).toBe(0);
+  });
 });
