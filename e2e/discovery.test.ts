@@ -32,8 +32,13 @@ async function publishCopies(page: Page, sourceId: string, prefix: string, count
       for (let n = 1; n <= count; n++) {
         const id = `${sourceId}-copy-${n}`;
         const title = `${prefix} ${n}`;
+        // Distinct times and relevances, so both orders are strict and a page boundary falls between copies.
+        const stamp = source['createdAt'] as { toMillis(): number; constructor: { fromMillis(ms: number): unknown } };
+        const createdAt = stamp.constructor.fromMillis(stamp.toMillis() - n * 60_000);
         await local.db.setDoc(local.doc(`posts/${id}`), {
           ...source,
+          createdAt,
+          relevance: n,
           id,
           title,
           slug: id,
@@ -180,5 +185,51 @@ describe('discovery', () => {
     await page.reload();
     await page.locator('mirovane-notifications-page mirovane-content-empty').waitFor();
     expect(await page.locator('mirovane-notifications-page mirovane-item-activity').count()).toBe(0);
+  });
+
+  it('the feed switches to "Most Relevant" and back to "Latest", paging each order to its end with each post once', async () => {
+    const { page } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    const copies = await publishCopies(page, 'demo-article-sky-blue', 'Sky copy', 12);
+    await page.locator('mirovane-home-page .articles-header ion-button.arrow').click();
+    await expect.poll(() => page.url()).toMatch(/\/feed(\?|$)/);
+    const host = 'mirovane-feed-page';
+    const list = `${host} mirovane-feed-articles`;
+    const title = page.locator(`${list} .sort-title`);
+
+    const pageThrough = async (): Promise<string[]> => {
+      await scrollToEnd(page, host);
+      const ids = await page
+        .locator(`${list} .post`)
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-id')!));
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toEqual(expect.arrayContaining(copies));
+      return ids;
+    };
+    const choose = async (label: string): Promise<void> => {
+      await page.locator(`${list} mirovane-button-select ion-button.sort-by`).click();
+      await page.locator('ion-alert button[role="radio"]', { hasText: label }).click();
+      await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    };
+
+    await title.filter({ hasText: 'Latest' }).waitFor();
+    const latest = await pageThrough();
+    const latestCopies = latest.filter((id) => copies.includes(id));
+    expect(latestCopies).toEqual(copies);
+
+    // The new order's pages replace the old ones; read the list once it shows the new order.
+    const copiesInOrder = async (): Promise<string[]> => (await pageThrough()).filter((id) => copies.includes(id));
+    await choose('Most Relevant');
+    await title.filter({ hasText: 'Most Relevant' }).waitFor();
+    await expect.poll(copiesInOrder, { timeout: 20_000 }).toEqual([...copies].reverse());
+    const relevant = await pageThrough();
+    expect([...relevant].sort()).toEqual([...latest].sort());
+
+    await choose('Latest');
+    await title.filter({ hasText: 'Latest' }).waitFor();
+    await expect.poll(copiesInOrder, { timeout: 20_000 }).toEqual(copies);
+    expect(await pageThrough()).toEqual(latest);
   });
 });
