@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { User } from '../../services/models/user.model';
 import { ReportFlowService } from './report-flow.service';
@@ -32,17 +33,19 @@ export class PopoverComponent {
   @Input() isContent: boolean | string | null | undefined;
   user: User | null = null;
 
+  private readonly authState = inject(AuthService).authState;
+
   constructor() {
-    inject(AuthService)
-      .authState.pipe(takeUntilDestroyed())
-      .subscribe((user) => (this.user = user ?? null));
+    this.authState.pipe(takeUntilDestroyed()).subscribe((user) => (this.user = user ?? null));
   }
 
   get showsPreferences(): boolean {
     return this.isContent === true || this.isContent === 'true';
   }
 
-  openReportAlert(): Promise<void> {
-    return this.reportFlow.report(this.path, this.user);
+  /** A tap that comes before the first user record has arrived waits for it, so the report still opens. */
+  async openReportAlert(): Promise<void> {
+    const user = this.user ?? (await firstValueFrom(this.authState)) ?? null;
+    return this.reportFlow.report(this.path, user);
   }
 }

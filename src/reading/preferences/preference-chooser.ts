@@ -1,5 +1,6 @@
 import { Directive, HostListener, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular';
 import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
@@ -33,15 +34,15 @@ export abstract class PreferenceChooser<V extends string | number> {
   protected abstract readonly field: string;
   protected abstract readonly rows: readonly PreferenceRow<V>[];
 
+  private readonly authState = inject(AuthService).authState;
+
   constructor() {
-    inject(AuthService)
-      .authState.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        if (user) {
-          this.user = user;
-          this.show(this.stored(user));
-        }
-      });
+    this.authState.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (user) {
+        this.user = user;
+        this.show(this.stored(user));
+      }
+    });
   }
 
   @HostListener('click')
@@ -61,8 +62,14 @@ export abstract class PreferenceChooser<V extends string | number> {
   }
 
   protected async choose(): Promise<void> {
-    if (!this.user || !this.canChoose()) {
+    // A tap that comes before the first user record has arrived waits for it instead of doing nothing.
+    const user = this.user ?? (await firstValueFrom(this.authState));
+    if (!user || !this.canChoose()) {
       return;
+    }
+    if (!this.user) {
+      this.user = user;
+      this.show(this.stored(user));
     }
     const alert = await this.alertController.create(
       UiOptions.getAlertOptions(
