@@ -153,6 +153,22 @@ describe('reading-preference choosers', () => {
     expect(choosers.size().label).toBe('Large');
   });
 
+  it('opens the alert of a tap made before the first user record once the record arrives, and none for no user', async () => {
+    const { choosers } = create();
+    choosers.size().onTap();
+    await Promise.resolve();
+    expect(alerts.created).toEqual([]);
+    authState.next(user({ text: { size: 2 } }));
+    await vi.waitFor(() => expect(alerts.created.length).toBe(1));
+    expect(choosers.size().label).toBe('Large');
+
+    const { choosers: others } = create();
+    others.color().onTap();
+    authState.next(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(alerts.created.length).toBe(1);
+  });
+
   it('opens no colour alert in the dark theme', async () => {
     const { choosers } = create();
     authState.next(user({ theme: 'dark' }));
