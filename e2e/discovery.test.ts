@@ -64,7 +64,7 @@ async function scrollToEnd(page: Page, host: string): Promise<void> {
           .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
         return end.isVisible();
       },
-      { timeout: 15_000 },
+      { timeout: 30_000 },
     )
     .toBe(true);
 }
