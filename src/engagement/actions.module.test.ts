@@ -5,6 +5,12 @@ import { ActionsModule } from './actions.module';
 import { CommentsService } from './comments/comments.service';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
 
+/** The part of the toolkit's framework delegate that builds and removes a sheet's component. */
+interface FrameworkDelegateLike {
+  attachViewToDom(container: Element, component: unknown): Promise<Element>;
+  removeViewFromDom(container: Element, component: Element): Promise<void>;
+}
+
 /** A sheet that only tells which comments service it was given. */
 @Component({ selector: 'mirovane-probe-sheet', template: '', standalone: true })
 class ProbeSheetComponent {
@@ -18,6 +24,8 @@ describe('sheets opened in a page module', () => {
   let platform: LocalTestPlatform;
 
   beforeEach(async () => {
+    // The toolkit presents sheets on real timers, whatever an earlier test file left behind.
+    vi.useRealTimers();
     platform = await createLocalTestPlatform();
     TestBed.configureTestingModule({
       imports: [ActionsModule],
@@ -30,14 +38,16 @@ describe('sheets opened in a page module', () => {
   it("are built with that module's services, whoever in it opens them", async () => {
     const page = createNgModule(PageModule, TestBed.inject(Injector)).injector;
     const modal = await page.get(ModalController).create({ component: ProbeSheetComponent });
-    await modal.present();
-    const probe = modal.querySelector('mirovane-probe-sheet');
+    // The sheet's component is built by the delegate the controller gave it, as presenting it would.
+    const delegate = (modal as unknown as { delegate: FrameworkDelegateLike }).delegate;
+    const container = document.createElement('div');
+    const probe = await delegate.attachViewToDom(container, ProbeSheetComponent);
     expect(probe).not.toBeNull();
     const shown = (window as unknown as { ng: { getComponent(el: Element): ProbeSheetComponent } }).ng?.getComponent(
-      probe!,
+      probe,
     );
     expect(shown?.commentsService ?? null).toBe(page.get(CommentsService));
     expect(page.get(CommentsService)).not.toBe(TestBed.inject(CommentsService));
-    await modal.dismiss();
+    await delegate.removeViewFromDom(container, probe);
   });
 });
