@@ -114,7 +114,7 @@ describe('ProgressPage', () => {
     fixture.detectChanges();
     expect(text()).toContain('1 h 0 min Average per month');
     expect(text()).toContain('3 h 0 min Max per month');
-    expect(card.spec).toMatchObject({ kind: 'bar', barSpacing: 8 });
+    expect(card.drawing).toMatchObject({ kind: 'bar', barSpacing: 8 });
     expect(card.overview).toHaveLength(12);
 
     streams.get('u1')!.next(statistic(9_000_000));
@@ -122,7 +122,7 @@ describe('ProgressPage', () => {
     expect(card.tab).toBe('month');
     expect(card.overview).toHaveLength(12);
     card.onSegmentChanged('day');
-    expect(card.spec).toMatchObject({ barSpacing: 32 });
+    expect(card.drawing).toMatchObject({ barSpacing: 32 });
     expect(card.overview).toHaveLength(7);
   });
 

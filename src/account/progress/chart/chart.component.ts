@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, Input, OnChanges, OnDestroy, ViewChild } from '@angular/core';
-import { ChartSpec, SpecChart } from './chart';
+import { ChartDrawing, SpecChart } from './chart';
 
-/** A canvas that draws a bar or doughnut chart of the progress page and follows its spec's changes. */
+/** A canvas that draws a bar or doughnut chart of the progress page and follows its drawing's changes. */
 @Component({
   selector: 'mirovane-progress-chart',
   standalone: false,
@@ -14,7 +14,7 @@ import { ChartSpec, SpecChart } from './chart';
   `,
 })
 export class ProgressChartComponent implements AfterViewInit, OnChanges, OnDestroy {
-  @Input({ required: true }) spec!: ChartSpec;
+  @Input({ required: true }) drawing!: ChartDrawing;
   /** Fixed size in pixels; without it the chart fills its parent. */
   @Input() width?: number;
   @Input() height?: number;
@@ -24,11 +24,11 @@ export class ProgressChartComponent implements AfterViewInit, OnChanges, OnDestr
 
   ngAfterViewInit(): void {
     this.chart = new SpecChart(this.canvas.nativeElement);
-    this.chart.draw(this.spec);
+    this.chart.draw(this.drawing);
   }
 
   ngOnChanges(): void {
-    this.chart?.draw(this.spec);
+    this.chart?.draw(this.drawing);
   }
 
   ngOnDestroy(): void {

@@ -13,7 +13,7 @@ import { BarColor, SeriesPoint } from '../statistics/overview';
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, DoughnutController, ArcElement);
 
 /** What a chart of the progress page draws: the series, the colours and, for bars, the pixels between bars. */
-export type ChartSpec =
+export type ChartDrawing =
   | { kind: 'bar'; series: SeriesPoint[]; colors: BarColor[]; barSpacing: number }
   | { kind: 'doughnut'; series: SeriesPoint[]; colors: string[] };
 
@@ -30,14 +30,14 @@ export function barThickness(width: number, bars: number, spacing: number): numb
   return bars > 0 ? Math.max(2, width / bars - spacing) : 2;
 }
 
-/** The chart library's configuration of a spec, drawn across `width` pixels. */
-export function chartConfiguration(spec: ChartSpec, width: number): ChartConfiguration {
-  const labels = spec.series.map((point) => point.name);
-  const data = spec.series.map((point) => point.value);
-  if (spec.kind === 'doughnut') {
+/** The chart library's configuration of a drawing, across `width` pixels. */
+export function chartConfiguration(drawing: ChartDrawing, width: number): ChartConfiguration {
+  const labels = drawing.series.map((point) => point.name);
+  const data = drawing.series.map((point) => point.value);
+  if (drawing.kind === 'doughnut') {
     return {
       type: 'doughnut',
-      data: { labels, datasets: [{ data, backgroundColor: spec.colors }] },
+      data: { labels, datasets: [{ data, backgroundColor: drawing.colors }] },
       options: {
         responsive: false,
         animation: {},
@@ -52,8 +52,8 @@ export function chartConfiguration(spec: ChartSpec, width: number): ChartConfigu
       datasets: [
         {
           data,
-          backgroundColor: colorsByName(spec.series, spec.colors),
-          barThickness: barThickness(width, spec.series.length, spec.barSpacing),
+          backgroundColor: colorsByName(drawing.series, drawing.colors),
+          barThickness: barThickness(width, drawing.series.length, drawing.barSpacing),
         },
       ],
     },
@@ -67,26 +67,26 @@ export function chartConfiguration(spec: ChartSpec, width: number): ChartConfigu
   };
 }
 
-/** A drawn chart of a canvas, redrawn in place whenever its spec changes. */
+/** A drawn chart of a canvas, redrawn in place whenever its drawing changes. */
 export class SpecChart {
   private chart: Chart | null = null;
-  private kind: ChartSpec['kind'] | null = null;
+  private kind: ChartDrawing['kind'] | null = null;
 
   constructor(private readonly canvas: HTMLCanvasElement) {}
 
-  /** Draws the spec, replacing what was drawn before. */
-  draw(spec: ChartSpec): void {
+  /** Draws the chart, replacing what was drawn before. */
+  draw(drawing: ChartDrawing): void {
     // Bars are laid out over the drawing area; without layout yet, the canvas's own width serves.
     const width = this.chart?.chartArea?.width ?? Math.max(0, (this.canvas.parentElement?.clientWidth ?? 0) - 40);
-    const configuration = chartConfiguration(spec, width);
-    if (this.chart && this.kind === spec.kind) {
+    const configuration = chartConfiguration(drawing, width);
+    if (this.chart && this.kind === drawing.kind) {
       this.chart.data = configuration.data;
       this.chart.update();
       return;
     }
     this.chart?.destroy();
     this.chart = new Chart(this.canvas, configuration);
-    this.kind = spec.kind;
+    this.kind = drawing.kind;
   }
 
   destroy(): void {

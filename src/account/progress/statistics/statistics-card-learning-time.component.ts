@@ -1,6 +1,6 @@
 import { Component, Input, OnChanges } from '@angular/core';
 import { Statistic } from '../../../services/models/user.model';
-import { ChartSpec } from '../chart/chart';
+import { ChartDrawing } from '../chart/chart';
 import { SeriesPoint } from './overview';
 
 const SEGMENT_COLORS = ['#275ab0', '#e4541f', '#70bbaa'];
@@ -12,7 +12,7 @@ const SEGMENT_COLORS = ['#275ab0', '#e4541f', '#70bbaa'];
   template: `<mirovane-card>
     <div class="card-body">
       <div class="doughnut">
-        <mirovane-progress-chart [spec]="spec" [width]="140" [height]="140"></mirovane-progress-chart>
+        <mirovane-progress-chart [drawing]="drawing" [width]="140" [height]="140"></mirovane-progress-chart>
       </div>
       <div class="columns">
         <div class="column">
@@ -36,7 +36,7 @@ export class StatisticsCardLearningTimeComponent implements OnChanges {
   @Input() statistic?: Statistic | null;
 
   time: SeriesPoint[] = [];
-  spec: ChartSpec = { kind: 'doughnut', series: [], colors: SEGMENT_COLORS };
+  drawing: ChartDrawing = { kind: 'doughnut', series: [], colors: SEGMENT_COLORS };
 
   ngOnChanges(): void {
     const time = this.statistic?.time;
@@ -45,6 +45,6 @@ export class StatisticsCardLearningTimeComponent implements OnChanges {
       { name: 'Quizzes', value: time?.quizzes ?? 0 },
       { name: 'Discussions', value: time?.discussions ?? 0 },
     ];
-    this.spec = { kind: 'doughnut', series: this.time, colors: SEGMENT_COLORS };
+    this.drawing = { kind: 'doughnut', series: this.time, colors: SEGMENT_COLORS };
   }
 }

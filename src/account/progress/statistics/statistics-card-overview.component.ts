@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, EventEmitter, Input, OnChanges, OnDestroy, Output } from '@angular/core';
 import { Statistic, User } from '../../../services/models/user.model';
-import { ChartSpec } from '../chart/chart';
+import { ChartDrawing } from '../chart/chart';
 import { BAR_SPACING, BarColor, OverviewTab, SeriesPoint, dailyOverview, monthlyOverview } from './overview';
 
 /** How long after the card is first built its bar chart appears. */
@@ -23,7 +23,7 @@ export class StatisticsCardOverviewComponent implements OnChanges, AfterViewInit
   overview: SeriesPoint[] = [];
   customColors: BarColor[] = [];
   isLoaded = false;
-  spec: ChartSpec = { kind: 'bar', series: [], colors: [], barSpacing: BAR_SPACING.day };
+  drawing: ChartDrawing = { kind: 'bar', series: [], colors: [], barSpacing: BAR_SPACING.day };
 
   private showTimer?: ReturnType<typeof setTimeout>;
 
@@ -51,7 +51,7 @@ export class StatisticsCardOverviewComponent implements OnChanges, AfterViewInit
     const built = tab === 'day' ? dailyOverview(this.statistic, this.user) : monthlyOverview(this.statistic, this.user);
     this.overview = built.overview;
     this.customColors = built.customColors;
-    this.spec = { kind: 'bar', series: this.overview, colors: this.customColors, barSpacing: BAR_SPACING[tab] };
+    this.drawing = { kind: 'bar', series: this.overview, colors: this.customColors, barSpacing: BAR_SPACING[tab] };
   }
 
   onSegmentChanged(value: unknown): void {
