@@ -21,6 +21,7 @@ import { AuthService } from './auth.service';
 import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notification.model';
 import { User } from './models/user.model';
 import { PageAnswer, PagedList } from './paged-list';
+import { htmlToText } from '../shared/html-text';
 
 /** Records read per page, before those of categories the user does not follow are dropped. */
 export const NOTIFICATIONS_PAGE_SIZE = 90;
@@ -55,12 +56,6 @@ function pointAt(newest: PostNotification | undefined, records: readonly PostNot
   }
   const seen = records.filter((record) => at.isEqual(record.createdAt)).map((record) => record.id as string);
   return { at, seen: new Set(seen) };
-}
-
-/** The text of a notification's HTML, for the toast; the markup is parsed inertly and dropped. */
-export function plainText(html: string): string {
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  return text.replace(/\s+/g, ' ').trim();
 }
 
 /**
@@ -256,7 +251,7 @@ export class NotificationsService implements OnDestroy {
         UiOptions.getToastOptions(
           '',
           // A plain text, which the toast shows as written.
-          plainText(String(notification.content ?? '')),
+          htmlToText(notification.content),
           '',
           NOTIFICATION_TOAST_DURATION_MS,
         ),
