@@ -11,6 +11,13 @@ interface FrameworkDelegateLike {
   removeViewFromDom(container: Element, component: Element): Promise<void>;
 }
 
+/** What the toolkit's sheet controller builds each sheet's delegate from. */
+interface ControllerParts {
+  angularDelegate: { create(environment: unknown, injector: unknown, kind: string): FrameworkDelegateLike };
+  environmentInjector: unknown;
+  injector: unknown;
+}
+
 /** A sheet that only tells which comments service it was given. */
 @Component({ selector: 'mirovane-probe-sheet', template: '', standalone: true })
 class ProbeSheetComponent {
@@ -37,9 +44,9 @@ describe('sheets opened in a page module', () => {
 
   it("are built with that module's services, whoever in it opens them", async () => {
     const page = createNgModule(PageModule, TestBed.inject(Injector)).injector;
-    const modal = await page.get(ModalController).create({ component: ProbeSheetComponent });
-    // The sheet's component is built by the delegate the controller gave it, as presenting it would.
-    const delegate = (modal as unknown as { delegate: FrameworkDelegateLike }).delegate;
+    // The delegate the module's controller hands every sheet it creates builds the sheet's component.
+    const controller = page.get(ModalController) as unknown as ControllerParts;
+    const delegate = controller.angularDelegate.create(controller.environmentInjector, controller.injector, 'modal');
     const container = document.createElement('div');
     const probe = await delegate.attachViewToDom(container, ProbeSheetComponent);
     expect(probe).not.toBeNull();
