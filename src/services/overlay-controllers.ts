@@ -1,11 +1,13 @@
 import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * Ionic's alert, toast and modal controllers for the code that runs from the
- * app's start (the root component and the app-wide services). Each controller
+ * Ionic's alert, toast, busy-overlay and modal controllers for the code that
+ * runs from the app's start (the root component, the app-wide services) or
+ * before its first page shows. Each controller
  * defines its overlay element when it is made, and an overlay's element is a
  * large part of the toolkit, so the controller is loaded the first time an
  * overlay of its kind opens instead of with the app.
@@ -39,6 +41,9 @@ function loadedOnce<C>(load: () => Promise<Type<C>>): () => Type<C> | Promise<Ty
 
 const alertControllerType = loadedOnce(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
 const toastControllerType = loadedOnce(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+const loadingControllerType = loadedOnce(() =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+);
 const modalControllerType = loadedOnce(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
 
 @Injectable({ providedIn: 'root' })
@@ -59,6 +64,17 @@ export class LazyToastController extends LazyController<ToastController> {
   }
 
   async create(options: Parameters<ToastController['create']>[0]): Promise<HTMLIonToastElement> {
+    return (await this.controller()).create(options);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LazyLoadingController extends LazyController<LoadingController> {
+  protected type() {
+    return loadingControllerType();
+  }
+
+  async create(options: Parameters<LoadingController['create']>[0]): Promise<HTMLIonLoadingElement> {
     return (await this.controller()).create(options);
   }
 }
