@@ -48,11 +48,21 @@ export class CapacitorStatusBar implements StatusBarPort {
   }
 }
 
-/** The launch picture through its plugin, which does nothing in the browser. */
+/** The id of the page's own launch picture (in index.html), the browser's stand-in for the device's. */
+export const PAGE_SPLASH_ID = 'mirovane-splash';
+
+/**
+ * The launch picture through its plugin, which does nothing in the browser. The page's own launch
+ * picture, which stands behind the app until its first page covers it, is removed at the same time.
+ */
 export class CapacitorSplashScreen implements SplashScreenPort {
-  constructor(private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen) {}
+  constructor(
+    private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen,
+    private readonly page?: Document,
+  ) {}
 
   hide(): Promise<void> {
+    this.page?.getElementById(PAGE_SPLASH_ID)?.remove();
     return unlessUnimplemented(() => this.plugin.hide());
   }
 }
