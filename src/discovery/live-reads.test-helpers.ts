@@ -5,60 +5,61 @@ import { provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 import { AudioPort } from '../platform/audio';
 import { FakeAudio } from '../platform/fakes/fake-audio';
+import { FakeNotificationSettings } from '../platform/fakes/fake-notification-settings';
+import { NotificationSettingsPort } from '../platform/notification-settings';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
-import { ArticlesService } from '../services/articles.service';
 import { CategoriesService } from '../services/categories.service';
+import { NotificationsService } from '../services/notifications.service';
+
+/** The route a page is opened with; a function of the signed-in user's id where it names the user. */
+export type DemoRoute = { params?: Params; query?: Params } | ((uid: string) => { params?: Params; query?: Params });
 
 /**
- * The live reads the app keeps for the whole run, open before any page: the category list, and the
- * followed categories with the user record they follow.
+ * A page on the embedded backend with its demo content, for a guest, with the live reads the app keeps
+ * for the whole run already open (`appWide`): the category list, the followed categories, and the
+ * notifications, each with the user record it follows. `liveReads()` names the live reads open now.
  */
-export function appWideLiveReads(uid: string): string[] {
-  return [
-    'doc categories/categories',
-    `doc users-active/${uid}`,
-    `doc users-active/${uid}/counters/followings/shards/0`,
-  ];
-}
-
-/**
- * A page on the embedded backend with its demo content, for a guest, with the app-wide live reads
- * already open; `liveReads()` names the live reads open now.
- */
-export async function setUpDemoPage(pageModule: Type<unknown>, route: { params?: Params; query?: Params } = {}) {
+export async function setUpDemoPage(pageModule: Type<unknown>, route: DemoRoute = {}) {
   vi.useRealTimers();
   const platform: LocalTestPlatform = await createLocalTestPlatform({ seed: true });
   const { user } = await platform.auth.signInAnonymously();
   await platform.flushJobs();
+  const { params = {}, query = {} } = typeof route === 'function' ? route(user.uid) : route;
   TestBed.configureTestingModule({
     imports: [pageModule],
     providers: [
       ...platform.providers,
       provideIonicAngular({ mode: 'md', animated: false }),
       provideRouter([]),
-      // The article page's player, which the local test platform leaves to the pages' own tests.
+      // Device ports the local test platform leaves to the pages' own tests.
       { provide: AudioPort, useValue: new FakeAudio() },
+      { provide: NotificationSettingsPort, useValue: new FakeNotificationSettings() },
       {
         provide: ActivatedRoute,
         useValue: {
-          snapshot: {
-            paramMap: convertToParamMap(route.params ?? {}),
-            queryParamMap: convertToParamMap(route.query ?? {}),
-          },
-          paramMap: of(convertToParamMap(route.params ?? {})),
-          queryParamMap: of(convertToParamMap(route.query ?? {})),
+          snapshot: { paramMap: convertToParamMap(params), queryParamMap: convertToParamMap(query) },
+          paramMap: of(convertToParamMap(params)),
+          queryParamMap: of(convertToParamMap(query)),
         },
       },
     ],
   });
   TestBed.inject(CategoriesService);
-  TestBed.inject(ArticlesService).followCategories();
+  TestBed.inject(NotificationsService);
   const liveReads = () => platform.db.usageDetail.liveReads;
-  const appWide = appWideLiveReads(user.uid);
-  await vi.waitFor(() => expect(liveReads()).toEqual(appWide));
+  const userRecord = `doc users-active/${user.uid}`;
+  await vi.waitFor(() =>
+    expect(liveReads()).toEqual([
+      'doc categories/categories',
+      userRecord,
+      userRecord,
+      `${userRecord}/counters/followings/shards/0`,
+      expect.stringMatching(/^query post-notifications /),
+    ]),
+  );
+  const appWide = liveReads();
   return {
     platform,
-    uid: user.uid,
     liveReads,
     appWide,
     /** Creates the page and waits until `ready` matches an element of it. */

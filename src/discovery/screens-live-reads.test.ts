@@ -1,6 +1,17 @@
 import { Type } from '@angular/core';
-import { Params } from '@angular/router';
-import { DEMO_CATEGORIES } from '../platform/local/seed/demo-content';
+import { ProfilePage } from '../account/profile/public/profile.page';
+import { ProfilePageModule } from '../account/profile/public/profile.module';
+import { UserProfilePage } from '../account/profile/user-profile/user-profile.page';
+import { UserProfilePageModule } from '../account/profile/user-profile/user-profile.module';
+import { ProgressPage } from '../account/progress/progress.page';
+import { ProgressPageModule } from '../account/progress/progress.module';
+import { SettingsPage } from '../account/settings/settings.page';
+import { SettingsPageModule } from '../account/settings/settings.module';
+import { DEMO_CATEGORIES, DEMO_MEMBERS, DEMO_QUIZZES } from '../platform/local/seed/demo-content';
+import { QuizPage } from '../reading/quizzes/quiz/quiz.page';
+import { QuizPageModule } from '../reading/quizzes/quiz/quiz.module';
+import { CategoriesPage } from './categories/categories.page';
+import { CategoriesPageModule } from './categories/categories.module';
 import { ArticlePage } from '../reading/articles/article/article.page';
 import { ArticlePageModule } from '../reading/articles/article/article.module';
 import { DiscussionPage } from '../reading/discussions/discussion/discussion.page';
@@ -11,10 +22,11 @@ import { FeedPage } from './feed/feed.page';
 import { FeedPageModule } from './feed/feed.module';
 import { HomePage } from './home/home.page';
 import { HomePageModule } from './home/home.module';
-import { setUpDemoPage, untilQuiet, withoutScrolling } from './live-reads.test-helpers';
+import { DemoRoute, setUpDemoPage, untilQuiet, withoutScrolling } from './live-reads.test-helpers';
 
-// The screens the benchmark measures, on the embedded backend with its demo content: every live read a
-// page and its controls open is closed once the page is destroyed, as when the user goes back.
+// The pages that read live data, the screens the benchmark measures first, on the embedded backend with
+// its demo content: every live read a page and its controls open is closed once the page is destroyed,
+// as when the user goes back; only those the app keeps for the whole run stay.
 
 interface Screen {
   screen: string;
@@ -22,7 +34,7 @@ interface Screen {
   page: Type<unknown>;
   /** Matches once the page shows its content and its controls have started. */
   ready: string;
-  route?: { params?: Params; query?: Params };
+  route?: DemoRoute;
 }
 
 const SCREENS: Screen[] = [
@@ -55,6 +67,30 @@ const SCREENS: Screen[] = [
     ready: 'mirovane-card-article',
     route: { params: { idCategory: DEMO_CATEGORIES[0].id } },
   },
+  {
+    screen: 'quiz',
+    module: QuizPageModule,
+    page: QuizPage,
+    ready: '.quiz-title',
+    route: { params: { idQuiz: DEMO_QUIZZES[0].id } },
+  },
+  { screen: 'categories page', module: CategoriesPageModule, page: CategoriesPage, ready: 'mirovane-card-category' },
+  {
+    screen: 'own profile',
+    module: UserProfilePageModule,
+    page: UserProfilePage,
+    ready: '.profile-head',
+    route: (uid) => ({ params: { idUser: uid } }),
+  },
+  {
+    screen: "a member's profile",
+    module: ProfilePageModule,
+    page: ProfilePage,
+    ready: '.figures',
+    route: { params: { idUser: DEMO_MEMBERS[0].id } },
+  },
+  { screen: 'settings', module: SettingsPageModule, page: SettingsPage, ready: '.text-size' },
+  { screen: 'progress', module: ProgressPageModule, page: ProgressPage, ready: 'mirovane-statistics-card-overview' },
 ];
 
 describe('screens destroyed', () => {
