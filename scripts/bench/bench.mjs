@@ -60,11 +60,7 @@ export function tableRows(results) {
     `<= ${kB(TARGETS.beforeSignStartGzip)}`,
   ]);
   for (const screen of screens.screens) {
-    const figure = screen.reads === null
-      ? screen.note
-      : `${screen.reads} reads, ${screen.liveOpen} live open` +
-        (screen.liveLeftAfterLeaving === null ? '' : `, ${screen.liveLeftAfterLeaving} left after leaving`);
-    rows.push([`Reads: ${screen.screen}`, figure, screen.liveLeftAfterLeaving === null ? '' : '0 left after leaving']);
+    rows.push([`Reads: ${screen.screen}`, screenFigure(screen), screen.liveLeftAfterLeaving === null ? '' : '0 left']);
   }
   rows.push(['Navigation to first card on tabs/home', `${screens.timings.homeFirstCardMs} ms`, '']);
   rows.push(["Navigation to an article's text", `${screens.timings.articleTextMs} ms`, '']);
@@ -81,6 +77,22 @@ export function tableRows(results) {
     ]);
   }
   return rows;
+}
+
+/**
+ * What one screen read and kept open. "left" counts the live reads still open once the page that opened them
+ * has been destroyed (by going back), beyond those open before it was opened; each one left is named.
+ * @param {any} screen
+ */
+function screenFigure(screen) {
+  if (screen.reads === null) return screen.note;
+  const opened = `${screen.reads} reads, ${screen.liveOpen} live ${screen.liveLeftAfterLeaving === null ? 'open' : 'opened'}`;
+  if (screen.liveLeftAfterLeaving === null) return opened;
+  const left = screen.leftAfterLeaving ?? [];
+  return (
+    `${opened}, ${screen.liveLeftAfterLeaving} left after its page was destroyed` +
+    (left.length > 0 ? ` (${left.join('; ')})` : '')
+  );
 }
 
 /** A Markdown table, as the README shows it. */

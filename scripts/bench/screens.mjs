@@ -1,7 +1,7 @@
 // What the screens cost in the browser, on the embedded backend with its demo content: the bytes
-// fetched until the sign-start page shows, the documents read and live listeners open per screen (the
-// embedded database's own counters), and the time from navigation to the home tab's first card and to
-// an article's text.
+// fetched until the sign-start page shows, the documents read and live listeners opened per screen (the
+// embedded database's own counters), the live listeners a screen leaves open once its page has been
+// destroyed, and the time from navigation to the home tab's first card and to an article's text.
 import { chromium } from 'playwright-core';
 import { chromiumFlags, isRoot } from '../../e2e/chromium.mjs';
 
@@ -11,12 +11,16 @@ const UNTIL = { timeout: 20_000 };
 const QUIET_MS = 1_000;
 
 export const DEMO_ARTICLE = 'demo-article-sky-blue';
-export const DEMO_DISCUSSION = 'demo-discussion-one-language';
 
 /**
  * @typedef {import('playwright-core').Page} Page
  * @typedef {{ reads: number, writes: number, liveReads: number }} Usage
- * @typedef {{ screen: string, reads: number | null, liveOpen: number | null, liveLeftAfterLeaving: number | null, note?: string }} ScreenReads
+ * @typedef {{ readsByCollection: Record<string, number>, liveReads: string[] }} UsageDetail
+ * @typedef {{
+ *   screen: string, reads: number | null, liveOpen: number | null, liveLeftAfterLeaving: number | null, note?: string,
+ *   readsByCollection?: Record<string, number>, open?: string[], openedByScreen?: string[], closedByScreen?: string[],
+ *   leftAfterLeaving?: string[], goneAfterLeaving?: string[],
+ * }} ScreenReads
  */
 
 /** @param {string} executablePath */
@@ -26,6 +30,13 @@ export function launch(executablePath) {
 
 /** @param {Page} page @returns {Promise<Usage>} */
 const usage = (page) => page.evaluate(() => ({ ...window.mirovaneLocal.db.usage }));
+
+/** Reads by collection and the live reads open now, one line each. @param {Page} page @returns {Promise<UsageDetail>} */
+const usageDetail = (page) =>
+  page.evaluate(() => {
+    const { readsByCollection, liveReads } = window.mirovaneLocal.db.usageDetail;
+    return { readsByCollection: { ...readsByCollection }, liveReads: [...liveReads] };
+  });
 
 /** Waits until the database counters stop moving, then answers them. */
 async function settled(/** @type {Page} */ page) {
@@ -42,14 +53,6 @@ async function settled(/** @type {Page} */ page) {
     }
   }
   return last;
-}
-
-/** Navigates inside the running app, as a link would, without reloading it. */
-async function navigateInApp(/** @type {Page} */ page, /** @type {string} */ path) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 /** The time (ms since navigation start) at which the selector first matched a rendered element. */
@@ -114,41 +117,68 @@ async function passWelcome(/** @type {Page} */ page) {
 }
 
 /**
- * Opens a screen inside the app from the home tab, counts what it read and keeps open, then leaves it
- * and counts the listeners still open.
+ * Opens a screen from the home tab as a user does, by tapping the home page's own control (so the home
+ * tab stays in the navigation stack underneath), counts what the screen read and opened, then goes back,
+ * which destroys the screen's page, and counts the live reads it left open. Going back by the browser's
+ * history is what the hardware back button does; a forward navigation would keep the page alive.
  * @param {Page} page
- * @param {{ screen: string, path: string, ready: string }} target
+ * @param {{ screen: string, tap: string, ready: string, pageTag: string }} target
  * @returns {Promise<ScreenReads>}
  */
-async function screenReads(page, { screen, path, ready }) {
+async function screenReads(page, { screen, tap, ready, pageTag }) {
+  await page.waitForURL(/\/tabs\/home$/, UNTIL);
   const before = await settled(page);
-  await navigateInApp(page, path);
+  const beforeDetail = await usageDetail(page);
+  const control = page.locator(tap).first();
+  if ((await control.count()) === 0) {
+    return { screen, reads: null, liveOpen: null, liveLeftAfterLeaving: null, note: 'nothing to tap on the home tab' };
+  }
+  await control.click();
   try {
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 10_000 });
   } catch {
-    // The address matched no route: the app stayed where it was.
     await page.waitForURL(/\/tabs\/home$/, UNTIL);
-    return { screen, reads: null, liveOpen: null, liveLeftAfterLeaving: null, note: 'page not built' };
+    return { screen, reads: null, liveOpen: null, liveLeftAfterLeaving: null, note: 'page not shown' };
   }
   const open = await settled(page);
+  const openDetail = await usageDetail(page);
   await page.goBack();
   await page.waitForURL(/\/tabs\/home$/, UNTIL);
+  // The page counts as left once Ionic has destroyed it, after the back transition.
+  await page.waitForFunction((tag) => document.querySelector(tag) === null, pageTag, UNTIL);
   const after = await settled(page);
+  const afterDetail = await usageDetail(page);
   return {
     screen,
     reads: open.reads - before.reads,
     liveOpen: open.liveReads - before.liveReads,
     liveLeftAfterLeaving: after.liveReads - before.liveReads,
+    readsByCollection: difference(openDetail.readsByCollection, beforeDetail.readsByCollection),
+    openedByScreen: without(openDetail.liveReads, beforeDetail.liveReads),
+    closedByScreen: without(beforeDetail.liveReads, openDetail.liveReads),
+    leftAfterLeaving: without(afterDetail.liveReads, beforeDetail.liveReads),
+    goneAfterLeaving: without(beforeDetail.liveReads, afterDetail.liveReads),
   };
 }
 
-/** The first category of the demo content, for its page. */
-function firstCategoryId(/** @type {Page} */ page) {
-  return page.evaluate(async () => {
-    const local = window.mirovaneLocal;
-    const list = (await local.db.getDoc(local.doc('categories', 'categories'))).data()?.categories ?? [];
-    return String(list[0]?.id ?? '');
+/** The lines of `all` that `some` lacks, counting repeats. */
+function without(/** @type {readonly string[]} */ all, /** @type {readonly string[]} */ some) {
+  const rest = [...some];
+  return all.filter((line) => {
+    const at = rest.indexOf(line);
+    if (at < 0) return true;
+    rest.splice(at, 1);
+    return false;
   });
+}
+
+/** @param {Record<string, number>} now @param {Record<string, number>} then */
+function difference(now, then) {
+  return Object.fromEntries(
+    Object.entries(now)
+      .map(([key, n]) => [key, n - (then[key] ?? 0)])
+      .filter(([, n]) => n !== 0),
+  );
 }
 
 /**
@@ -165,15 +195,45 @@ export async function measureScreens({ executablePath, baseUrl }) {
     await page.goto(new URL('tabs/home', baseUrl).href);
     const firstCardMs = await timeUntil(page, 'mirovane-home-page .article');
     const home = await settled(page);
+    const homeDetail = await usageDetail(page);
     /** @type {ScreenReads[]} */
-    const screens = [{ screen: 'tabs/home (first paint, start-up included)', reads: home.reads, liveOpen: home.liveReads, liveLeftAfterLeaving: null }];
+    const screens = [
+      {
+        screen: 'tabs/home (first paint, start-up included)',
+        reads: home.reads,
+        liveOpen: home.liveReads,
+        liveLeftAfterLeaving: null,
+        open: homeDetail.liveReads,
+        readsByCollection: homeDetail.readsByCollection,
+      },
+    ];
 
-    const category = await firstCategoryId(page);
+    const onHome = 'mirovane-home-page';
     const targets = [
-      { screen: 'article', path: `/articles/${DEMO_ARTICLE}`, ready: 'mirovane-article-page mirovane-content p' },
-      { screen: 'discussion', path: `/discussions/${DEMO_DISCUSSION}`, ready: 'mirovane-discussion-page h1.discussion-title' },
-      { screen: 'feed (first page)', path: '/feed', ready: 'mirovane-feed-page ion-content' },
-      { screen: 'category page', path: `/categories/${category}`, ready: 'mirovane-category-page ion-content' },
+      {
+        screen: 'article',
+        tap: `${onHome} mirovane-card-article.article mirovane-card-body`,
+        ready: 'mirovane-article-page mirovane-content p',
+        pageTag: 'mirovane-article-page',
+      },
+      {
+        screen: 'discussion',
+        tap: `${onHome} .tile.discussion`,
+        ready: 'mirovane-discussion-page h1.discussion-title',
+        pageTag: 'mirovane-discussion-page',
+      },
+      {
+        screen: 'feed (first page)',
+        tap: `${onHome} mirovane-home-block-header.articles-header ion-button.arrow`,
+        ready: 'mirovane-feed-page mirovane-card-article',
+        pageTag: 'mirovane-feed-page',
+      },
+      {
+        screen: 'category page',
+        tap: `${onHome} .category-tile:not(.see-all)`,
+        ready: 'mirovane-category-page ion-content',
+        pageTag: 'mirovane-category-page',
+      },
     ];
     for (const target of targets) screens.push(await screenReads(page, target));
 

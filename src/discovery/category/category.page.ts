@@ -51,6 +51,7 @@ export class CategoryPage implements OnInit, OnDestroy {
   private authSubscription?: Subscription;
   private statisticSubscription?: Subscription;
   private loadedTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.authSubscription = this.authService.authState.subscribe((user) => {
@@ -61,6 +62,7 @@ export class CategoryPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.authSubscription?.unsubscribe();
     this.statisticSubscription?.unsubscribe();
     clearTimeout(this.loadedTimer);
@@ -124,7 +126,8 @@ export class CategoryPage implements OnInit, OnDestroy {
       this.followings = undefined;
       await this.crashlyticsService.handleError(error);
     }
-    if (this.user !== user) {
+    // A page left while the followings were read opens nothing more: its live read would outlive it.
+    if (this.destroyed || this.user !== user) {
       return;
     }
     this.statisticSubscription = this.usersService.currentUserStatistics(user.id).subscribe({

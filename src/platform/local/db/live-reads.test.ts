@@ -1,4 +1,4 @@
-import { collection, doc, query, QuerySnapshot, where } from '../../database';
+import { collection, doc, limit, orderBy, query, QuerySnapshot, where } from '../../database';
 import { increment } from '../../field-value';
 import { DocumentChange, LocalDocumentDatabase } from './local-database';
 
@@ -62,6 +62,29 @@ describe('LocalDocumentDatabase live reads', () => {
     stopQuery();
     stopEmpty();
     stopDoc();
+  });
+
+  it('tells where the reads went and which live reads are open, until a reset', async () => {
+    await db.setDoc(doc('posts/a'), { type: 'article', n: 1 });
+    await db.setDoc(doc('posts/a/comments/c'), { n: 1 });
+    db.resetUsage();
+    await db.getDoc(doc('posts/a'));
+    await db.getDocs(collection('posts/a/comments'));
+    const stopQuery = db.onQuerySnapshot(
+      query(collection('posts'), where('type', '==', 'article'), orderBy('n', 'desc'), limit(9)),
+      () => undefined,
+    );
+    const stopDoc = db.onDocSnapshot(ref, () => undefined);
+    db.onDocSnapshot(ref, () => undefined)();
+    await flush();
+    expect(db.usageDetail).toEqual({
+      readsByCollection: { posts: 2, 'posts/a/comments': 1, 'users-active': 1 },
+      liveReads: ['doc users-active/u1', 'query posts where type == "article" order by n desc limit 9'],
+    });
+    stopQuery();
+    stopDoc();
+    db.resetUsage();
+    expect(db.usageDetail).toEqual({ readsByCollection: {}, liveReads: [] });
   });
 
   it('works under fake timers', async () => {

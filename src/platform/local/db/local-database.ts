@@ -29,7 +29,7 @@ import {
   VersionedDocument,
 } from './persistence';
 import { collectionPathOf, documentPath, splitDocumentPath } from './paths';
-import { PreparedQuery, prepareQuery, runQuery, StoredDocument } from './query-engine';
+import { describeQuery, PreparedQuery, prepareQuery, runQuery, StoredDocument } from './query-engine';
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from './snapshots';
 import { copyMap, documentsEqual, StoredMap } from './values';
 import { applyWrite, deleteOp, parseSet, parseUpdate, WriteOp } from './writes';
@@ -48,6 +48,17 @@ export interface DatabaseUsage {
   readonly writes: number;
   /** Live reads open now. */
   readonly liveReads: number;
+}
+
+/** Where the reads went, for tests and benchmarks that look closer than `DatabaseUsage`. */
+export interface DatabaseUsageDetail {
+  /** Documents read since the last reset, by the slash path of their collection. */
+  readonly readsByCollection: Readonly<Record<string, number>>;
+  /**
+   * The live reads open now, one line each: "doc <path>" for a document, "query <collection path>" with
+   * its filters, order and limit for a query.
+   */
+  readonly liveReads: readonly string[];
 }
 
 /** The change of one document by a committed write. */
@@ -202,6 +213,7 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   private readonly jobListeners = new Set<() => void>();
   private jobPlanner: JobPlanner | null = null;
   private counts = { reads: 0, writes: 0 };
+  private readsByCollection = new Map<string, number>();
   private liveReadCount = 0;
   private readonly retry: Required<RetryOptions>;
   /** The highest version this copy has taken in, and who waits for one. */
@@ -261,8 +273,21 @@ export class LocalDocumentDatabase extends DocumentDatabase {
     return { ...this.counts, liveReads: this.liveReadCount };
   }
 
+  /** The reads of `usage` by collection, and which live reads are open. */
+  get usageDetail(): DatabaseUsageDetail {
+    const liveReads: string[] = [];
+    for (const [path, listeners] of this.documentListeners) {
+      listeners.forEach(() => liveReads.push(`doc ${path}`));
+    }
+    for (const listeners of this.queryListeners.values()) {
+      listeners.forEach((listener) => liveReads.push(`query ${describeQuery(listener.query)}`));
+    }
+    return { readsByCollection: Object.fromEntries(this.readsByCollection), liveReads: liveReads.sort() };
+  }
+
   resetUsage(): void {
     this.counts = { reads: 0, writes: 0 };
+    this.readsByCollection = new Map();
   }
 
   /** Waits for pending writes, stops every live read and closes the IndexedDB store. */
@@ -352,15 +377,16 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   getDoc<T = DocumentData>(ref: DocumentReference): Promise<DocumentSnapshot<T>> {
     return this.enqueue(() => {
       const path = documentPath(ref);
-      this.counts.reads += 1;
+      this.countReads(splitDocumentPath(path).collectionPath, 1);
       return new LocalDocumentSnapshot<T>(path, this.lookup(path)?.data);
     });
   }
 
   getDocs<T = DocumentData>(source: Query | CollectionReference): Promise<QuerySnapshot<T>> {
     return this.enqueue(() => {
-      const result = this.run(prepareQuery(source));
-      this.counts.reads += Math.max(1, result.length);
+      const query = prepareQuery(source);
+      const result = this.run(query);
+      this.countReads(query.collectionPath, Math.max(1, result.length));
       return this.querySnapshot<T>(result);
     });
   }
@@ -460,7 +486,7 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   ): Promise<{ committed: true; result: R } | { committed: false }> {
     const transaction = new LocalTransaction((path) =>
       this.enqueue(() => {
-        this.counts.reads += 1;
+        this.countReads(splitDocumentPath(path).collectionPath, 1);
         const stored = this.lookup(path);
         return { snapshot: new LocalDocumentSnapshot(path, stored?.data), version: stored?.version ?? MISSING };
       }),
@@ -787,21 +813,27 @@ export class LocalDocumentDatabase extends DocumentDatabase {
   }
 
   /** Hands a snapshot to a listener on a later microtask, unless the listener has stopped by then. */
-  private deliver<S>(listener: Listener<S>, snapshot: S, reads: number): void {
+  private deliver<S>(listener: Listener<S>, collectionPath: string, snapshot: S, reads: number): void {
     void settle().then(() => {
       if (listener.active) {
-        this.counts.reads += reads;
+        this.countReads(collectionPath, reads);
         listener.next(snapshot);
       }
     });
   }
 
   private deliverDocument(listener: DocumentListener): void {
-    this.deliver(listener, new LocalDocumentSnapshot<never>(listener.path, listener.last?.data), 1);
+    const snapshot = new LocalDocumentSnapshot<never>(listener.path, listener.last?.data);
+    this.deliver(listener, splitDocumentPath(listener.path).collectionPath, snapshot, 1);
   }
 
   private deliverQuery(listener: QueryListener, reads: number): void {
-    this.deliver(listener, this.querySnapshot<never>(listener.last), reads);
+    this.deliver(listener, listener.query.collectionPath, this.querySnapshot<never>(listener.last), reads);
+  }
+
+  private countReads(collectionPath: string, reads: number): void {
+    this.counts.reads += reads;
+    this.readsByCollection.set(collectionPath, (this.readsByCollection.get(collectionPath) ?? 0) + reads);
   }
 
   /** The documents a change of a live query's result charges: those that entered or changed, and those that left it changed. */

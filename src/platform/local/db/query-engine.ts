@@ -225,3 +225,23 @@ export function runQuery(query: PreparedQuery, documents: Iterable<StoredDocumen
   result.sort((a, b) => compareDocuments(a, b, query.orders));
   return query.limit === undefined ? result : result.slice(0, query.limit);
 }
+
+/** A query in one line, for diagnostics: its collection, filters, explicit order and limit. */
+export function describeQuery(query: PreparedQuery): string {
+  const parts = [query.collectionPath];
+  for (const filter of query.filters) {
+    parts.push(`where ${filter.path.join('.')} ${filter.op} ${JSON.stringify(filter.value)}`);
+  }
+  for (const order of query.orders) {
+    if (order.path !== null) {
+      parts.push(`order by ${order.path.join('.')} ${order.descending ? 'desc' : 'asc'}`);
+    }
+  }
+  if (query.cursor) {
+    parts.push(`after ${query.cursor.path}`);
+  }
+  if (query.limit !== undefined) {
+    parts.push(`limit ${query.limit}`);
+  }
+  return parts.join(' ');
+}
