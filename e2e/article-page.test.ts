@@ -64,6 +64,43 @@ describe('the article page', () => {
       .toContain('La lumière du soleil');
   });
 
+  it('keeps the cover’s frame while its picture is on its way, so the text under it does not move when it arrives', async () => {
+    const app = current();
+    const { page } = app;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held on the context: the picture's request does not pass the page's own routes.
+    await app.context.route(
+      (url) => url.pathname.endsWith('-cover-@mirovane.jpeg'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    try {
+      await openAsMember(app, `articles/${SKY}`);
+      await openArticle(page);
+      const cover = articlePage(page).locator('img.article-cover');
+      const textTop = () =>
+        articlePage(page)
+          .locator('mirovane-content')
+          .evaluate((content) => content.getBoundingClientRect().top);
+      const frame = await cover.boundingBox();
+      expect(frame?.height).toBeCloseTo(((frame?.width ?? 0) * 9) / 16, 0);
+      const before = await textTop();
+      release();
+      await expect
+        .poll(
+          () => cover.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+          UNTIL,
+        )
+        .toBeGreaterThan(0);
+      expect(await textTop()).toBeCloseTo(before, 0);
+    } finally {
+      release();
+    }
+  });
+
   it('plays the spoken article in the reader’s voice: the expected file loads and its time advances; a second tap pauses it', async () => {
     const app = current();
     const { page } = app;
