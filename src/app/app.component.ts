@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Subscription, filter } from 'rxjs';
 import { Unsubscribe } from '../platform/database';
 import { AppLifecyclePort, NetworkPort, PlatformInfoPort } from '../platform/device';
@@ -23,6 +22,7 @@ import { isUnusableConnection } from './app-init.guard';
 import { DeviceChrome } from './device-chrome';
 import { LearningTimeClock } from './learning-time';
 import { DeviceTokens, PushTokens } from './push-tokens';
+import { LazyAlertController } from '../services/overlay-controllers';
 
 /** Device entries of the root component. */
 export const CACHED_USER_KEY = 'user';
@@ -82,7 +82,7 @@ export class AppComponent implements OnDestroy {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly rateAppService = inject(RateAppService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly chrome = inject(DeviceChrome);
   private readonly pushTokens = inject(PushTokens);
   private readonly userNamePrompt = inject(UserNamePromptService);

@@ -2,12 +2,12 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideQuillConfig } from 'ngx-quill/config';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic-providers';
 
 /** The rich-text editor of the composers starts with this text in an empty post. */
 export const EDITOR_PLACEHOLDER = 'Here goes the content...';
@@ -19,7 +19,7 @@ export const EDITOR_PLACEHOLDER = 'Here goes the content...';
   providers: [
     provideZoneChangeDetection(),
     // Picture alerts carry simple markup in their message; Ionic sanitises it before showing it.
-    provideIonicAngular({ mode: 'md', spinner: 'crescent', innerHTMLTemplatesEnabled: true }),
+    provideIonic({ mode: 'md', spinner: 'crescent', innerHTMLTemplatesEnabled: true }),
     // Pages stay alive in their navigation stack: going back shows the same page instance.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideQuillConfig({ placeholder: EDITOR_PLACEHOLDER }),

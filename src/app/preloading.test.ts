@@ -1,6 +1,31 @@
+import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
-import { NOT_PRELOADED, UnguardedRoutesPreloading, notPreloaded } from './preloading';
+import { NOT_PRELOADED, PRELOAD_IDLE, UnguardedRoutesPreloading, notPreloaded } from './preloading';
+
+/** Idle moments that come only when the test says so. */
+function manualIdle() {
+  const waiting: (() => void)[] = [];
+  const cancelled: (() => void)[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: PRELOAD_IDLE,
+        useValue: (done: () => void) => {
+          waiting.push(done);
+          return () => cancelled.push(done);
+        },
+      },
+    ],
+  });
+  return {
+    strategy: TestBed.inject(UnguardedRoutesPreloading),
+    waiting,
+    cancelled,
+    /** The browser becomes idle: every waiting preload starts. */
+    idle: () => waiting.splice(0).forEach((done) => done()),
+  };
+}
 
 describe('UnguardedRoutesPreloading', () => {
   const guard = () => true;
@@ -11,9 +36,31 @@ describe('UnguardedRoutesPreloading', () => {
     ['a route with load guards', { path: 'home', canLoad: [guard] }, false],
     ['a route marked as loaded on first opening', { path: 'search', data: NOT_PRELOADED }, false],
   ] as [string, Route, boolean][])('preloads %s: %s', async (_case, route, preloaded) => {
+    const { strategy, idle } = manualIdle();
     const load = vi.fn(() => of('loaded'));
-    await firstValueFrom(new UnguardedRoutesPreloading().preload(route, load));
+    const done = firstValueFrom(strategy.preload(route, load));
+    idle();
+    await done;
     expect(load).toHaveBeenCalledTimes(preloaded ? 1 : 0);
+  });
+
+  it('starts loading a module only in an idle moment of the browser', async () => {
+    const { strategy, idle, waiting } = manualIdle();
+    const load = vi.fn(() => of('loaded'));
+    const done = firstValueFrom(strategy.preload({ path: 'auth' }, load));
+    expect(waiting).toHaveLength(1);
+    expect(load).not.toHaveBeenCalled();
+    idle();
+    await expect(done).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up the wait when the preloading is dropped', () => {
+    const { strategy, waiting, cancelled } = manualIdle();
+    const load = vi.fn(() => of('loaded'));
+    strategy.preload({ path: 'auth' }, load).subscribe().unsubscribe();
+    expect(cancelled).toEqual(waiting);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('marks every route below the given ones, keeping their own data', () => {

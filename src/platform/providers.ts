@@ -79,7 +79,7 @@ export function deviceProviders(env: Environment, native = Capacitor.isNativePla
     { provide: RatingPort, useClass: WebRating, deps: [] },
     { provide: NotificationSettingsPort, useClass: WebNotificationSettings, deps: [] },
     { provide: StatusBarPort, useFactory: () => new CapacitorStatusBar(), deps: [] },
-    { provide: SplashScreenPort, useFactory: () => new CapacitorSplashScreen(), deps: [] },
+    { provide: SplashScreenPort, useFactory: () => new CapacitorSplashScreen(undefined, document), deps: [] },
     {
       provide: KeyboardPort,
       useFactory: () => (Capacitor.isPluginAvailable('Keyboard') ? new CapacitorKeyboard() : new NoKeyboard()),

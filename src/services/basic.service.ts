@@ -1,7 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DocumentDatabase } from '../platform/database';
 import { ImageToolsPort } from '../platform/images';
 import { FileStoragePort } from '../platform/storage';
@@ -9,6 +7,7 @@ import { AlertVariant, UiOptions, markup } from '../shared/ui-options';
 import { assetAddress } from '../shared/asset-address';
 import { CrashlyticsService } from './crashlytics.service';
 import { RoutingService } from './routing.service';
+import { LazyAlertController, LazyModalController } from './overlay-controllers';
 
 export const BAD_IMAGE_FORMAT = 'Bad image format!';
 
@@ -29,8 +28,8 @@ export class BasicService {
   private readonly db = inject(DocumentDatabase);
   private readonly storage = inject(FileStoragePort);
   private readonly imageTools = inject(ImageToolsPort);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(LazyAlertController);
+  private readonly modalController = inject(LazyModalController);
   private readonly routingService = inject(RoutingService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly document = inject(DOCUMENT);

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { CrashReportsPort } from '../platform/telemetry';
 import { UiOptions } from '../shared/ui-options';
 import { ENVIRONMENT, environmentSecrets } from './environment';
+import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 export interface ErrorLogOptions {
   /** Writes the error's message to the crash reporter's log. */
@@ -102,8 +101,8 @@ function describe(error: unknown): ErrorText {
 @Injectable({ providedIn: 'root' })
 export class CrashlyticsService {
   private readonly crashReports = inject(CrashReportsPort, { optional: true });
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(LazyAlertController);
+  private readonly toastController = inject(LazyToastController);
   private readonly secrets: readonly string[];
 
   constructor() {

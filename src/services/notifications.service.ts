@@ -1,5 +1,4 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, Subscription, distinctUntilChanged, filter, map, of, switchMap } from 'rxjs';
 import {
   DocumentDatabase,
@@ -22,6 +21,7 @@ import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notifi
 import { User } from './models/user.model';
 import { PageAnswer, PagedList } from './paged-list';
 import { htmlToText } from '../shared/html-text';
+import { LazyToastController } from './overlay-controllers';
 
 /** Records read per page, before those of categories the user does not follow are dropped. */
 export const NOTIFICATIONS_PAGE_SIZE = 90;
@@ -70,7 +70,7 @@ export class NotificationsService implements OnDestroy {
   private readonly functions = inject(CallableFunctionsPort);
   private readonly authService = inject(AuthService);
   private readonly articlesService = inject(ArticlesService);
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = inject(LazyToastController);
 
   private readonly list = new PagedList<PostNotification>(this.db, { toRecord: toNotification });
   private user: User | null = null;

@@ -127,6 +127,8 @@ function setUp(
 
 /** Lets the prompt's steps run up to the point where it waits for the user. */
 async function settle(): Promise<void> {
+  // The overlay controllers load with the first overlay: one turn of the event loop.
+  await new Promise((resolve) => setTimeout(resolve));
   for (let i = 0; i < 10; i++) {
     await Promise.resolve();
   }

@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { PlatformInfoPort, KeyValueStoragePort } from '../platform/device';
 import { RatingButton, RatingPort, RatingPromptOptions } from '../platform/rating';
@@ -17,6 +15,7 @@ import { RATE_PROMPT_KEY, RatePromptState } from './models/rating.model';
 import { User } from './models/user.model';
 import { RoutingService } from './routing.service';
 import { UsersService } from './users.service';
+import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 /** App starts between two prompts unless the remote configuration says otherwise. */
 export const DEFAULT_RATE_COUNTER = 2;
@@ -112,8 +111,8 @@ export class RateAppService {
   private readonly remoteConfig = inject(RemoteConfigPort);
   private readonly platformInfo = inject(PlatformInfoPort);
   private readonly ratingPort = inject(RatingPort);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(LazyAlertController);
+  private readonly toastController = inject(LazyToastController);
   private readonly env = inject(ENVIRONMENT);
   private readonly authService = inject(AuthService);
   private readonly usersService = inject(UsersService);

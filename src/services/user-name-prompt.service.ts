@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertVariant, UiOptions } from '../shared/ui-options';
 import { AnalyticsService, EV_PARAMS, registrationEvent } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { User, UserChanges } from './models/user.model';
 import { UsersService } from './users.service';
+import { LazyAlertController } from './overlay-controllers';
 
 /** The characters a user name may hold. */
 export const USER_NAME_CHARACTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';
@@ -48,7 +48,7 @@ export type UserNamePromptOutcome =
  */
 @Injectable({ providedIn: 'root' })
 export class UserNamePromptService {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly usersService = inject(UsersService);
   private readonly authService = inject(AuthService);
   private readonly analyticsService = inject(AnalyticsService);

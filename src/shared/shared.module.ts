@@ -1,6 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ArticleProgressComponent } from './components/article-progress/article-progress.component';
 import { CardEmptyComponent } from './components/card-empty/card-empty.component';
 import { CardComponent } from './components/card/card.component';
@@ -50,10 +52,13 @@ const DECLARED = [
 /**
  * What every page module imports beside its own routes: the framework's
  * common directives, both kinds of forms, the UI toolkit, the shared pipes,
- * and the shared components and directives. It provides nothing itself.
+ * and the shared components and directives. It provides the sheet and
+ * popover controllers, so each page module opens its sheets with its own
+ * injector (the app's root provides none; see `provideIonic`).
  */
 @NgModule({
   imports: IMPORTED,
+  providers: [ModalController, PopoverController],
   declarations: DECLARED,
   exports: [...IMPORTED, ...DECLARED],
 })

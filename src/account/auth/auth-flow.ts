@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { CrashlyticsService, INFO_HEADER } from '../../services/crashlytics.service';
+import { LazyAlertController, LazyLoadingController } from '../../services/overlay-controllers';
 import { UiOptions } from '../../shared/ui-options';
 
 /** Busy texts of the sign-in pages. */
@@ -27,8 +27,8 @@ export function failureMessage(error: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthFlow {
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LazyLoadingController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly crashlyticsService = inject(CrashlyticsService);
 
   /** Runs `step` under the busy overlay; answers whether it succeeded. */

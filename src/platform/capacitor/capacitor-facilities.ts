@@ -1,4 +1,4 @@
-import { Camera, CameraDirection, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Clipboard, ClipboardPlugin } from '@capacitor/clipboard';
 import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
 import { Share, SharePlugin } from '@capacitor/share';
@@ -48,11 +48,21 @@ export class CapacitorStatusBar implements StatusBarPort {
   }
 }
 
-/** The launch picture through its plugin, which does nothing in the browser. */
+/** The id of the page's own launch picture (in index.html), the browser's stand-in for the device's. */
+export const PAGE_SPLASH_ID = 'mirovane-splash';
+
+/**
+ * The launch picture through its plugin, which does nothing in the browser. The page's own launch
+ * picture, which stands behind the app until its first page covers it, is removed at the same time.
+ */
 export class CapacitorSplashScreen implements SplashScreenPort {
-  constructor(private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen) {}
+  constructor(
+    private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = SplashScreen,
+    private readonly page?: Document,
+  ) {}
 
   hide(): Promise<void> {
+    this.page?.getElementById(PAGE_SPLASH_ID)?.remove();
     return unlessUnimplemented(() => this.plugin.hide());
   }
 }
@@ -122,18 +132,21 @@ const CANCELLED = /cancel/i;
 /**
  * Camera and photo library through the Camera plugin. In the browser both open a file chooser (with the
  * camera offered where the device has one); the picture chosen there may be of any format and size, so
- * the browser build passes a `finish` step that re-encodes it as JPEG at the requested size.
+ * the browser build passes a `finish` step that re-encodes it as JPEG at the requested size. The plugin
+ * (with its browser part) loads with the first picture asked for, not with the app.
  */
 export class CapacitorCamera implements CameraPort {
   constructor(
     private readonly finish: PictureFinish = AS_GIVEN,
-    private readonly plugin: Pick<CameraPlugin, 'getPhoto'> = Camera,
+    private readonly plugin?: Pick<CameraPlugin, 'getPhoto'>,
   ) {}
 
   async getPicture(options: PictureRequestOptions): Promise<string> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const plugin = this.plugin ?? Camera;
     let photo: { base64String?: string; format: string };
     try {
-      photo = await this.plugin.getPhoto({
+      photo = await plugin.getPhoto({
         resultType: CameraResultType.Base64,
         source: options.sourceType === 1 ? CameraSource.Camera : CameraSource.Photos,
         quality: options.quality,

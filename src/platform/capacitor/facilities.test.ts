@@ -12,6 +12,7 @@ import {
   CapacitorKeyboard,
   CapacitorShareSheet,
   CapacitorSplashScreen,
+  PAGE_SPLASH_ID,
   CapacitorStatusBar,
   NoKeyboard,
 } from './capacitor-facilities';
@@ -202,6 +203,16 @@ describe('the status bar and the launch picture', () => {
     await expect(new CapacitorSplashScreen(missing).hide()).resolves.toBeUndefined();
     const broken = { hide: async () => Promise.reject(new Error('no window')) };
     await expect(new CapacitorSplashScreen(broken).hide()).rejects.toThrow('no window');
+  });
+
+  it("the launch picture also takes the page's own away, where the page has one", async () => {
+    const page = document.implementation.createHTMLDocument();
+    page.body.innerHTML = `<div id="${PAGE_SPLASH_ID}"></div><main></main>`;
+    const plugin = { hide: vi.fn(async () => undefined) };
+    await new CapacitorSplashScreen(plugin, page).hide();
+    await new CapacitorSplashScreen(plugin, page).hide();
+    expect(page.body.innerHTML).toBe('<main></main>');
+    expect(plugin.hide).toHaveBeenCalledTimes(2);
   });
 
   it('the fake launch picture counts each hiding', async () => {

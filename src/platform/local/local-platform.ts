@@ -17,7 +17,7 @@ import { LocalFunctions } from './functions/local-functions';
 import { LocalRemoteConfig } from './remote-config/local-remote-config';
 import { LocalSearch } from './search/local-search';
 import { IdbRecordStore, openDatabase } from './idb';
-import { seedDemoContent } from './seed/seed';
+import { seedDemoContentOnce } from './seed/seed-marker';
 import { registerContentWorker } from './storage/content-worker';
 import { LocalFileStorage } from './storage/local-file-storage';
 import { RecordingAnalytics, RecordingCrashReports } from './telemetry/recording-telemetry';
@@ -56,7 +56,7 @@ export async function assembleLocalBackend(
 ): Promise<AssembledBackend> {
   registerBackendFunctions(parts.functions, parts.db);
   if (options.seed) {
-    await seedDemoContent(parts.db, { contentHost: options.contentHost });
+    await seedDemoContentOnce(parts.db, { contentHost: options.contentHost });
   }
   const backend = new LocalBackend({ db: parts.db, accounts: parts.auth, files: parts.storage }, options);
   backend.start();
@@ -109,7 +109,7 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     search: new LocalSearch(db),
   };
   try {
-    await seedDemoContent(db, { contentHost: env.contentHost });
+    await seedDemoContentOnce(db, { contentHost: env.contentHost });
   } catch (error) {
     // Without its demo content the app still works; the next start tries again.
     console.error('The demo content could not be written', error);

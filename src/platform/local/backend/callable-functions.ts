@@ -2,12 +2,7 @@ import { DocumentDatabase, collection, doc, isPlainSegment, limit, query, where 
 import { PlatformError } from '../../errors';
 import { serverTimestamp } from '../../field-value';
 import { CallableContext, CallableHandler } from '../functions/local-functions';
-import {
-  DEMO_TRANSLATIONS,
-  TRANSLATION_LANGUAGES,
-  TranslationLanguage,
-  translatedHtml,
-} from '../seed/demo-translations';
+import type { TranslationLanguage } from '../seed/demo-translations';
 
 /** Where the backend's functions are registered: the embedded callable functions. */
 export interface FunctionRegistry {
@@ -71,6 +66,8 @@ export function registerBackendFunctions(functions: FunctionRegistry, db: Docume
   functions.register('translate', async (data) => {
     const content = field(data, 'content');
     const language = field(data, 'language');
+    // The translations are large: they load with the first translation asked for.
+    const { DEMO_TRANSLATIONS, TRANSLATION_LANGUAGES, translatedHtml } = await import('../seed/demo-translations');
     if (typeof content !== 'string' || !TRANSLATION_LANGUAGES.includes(language as TranslationLanguage)) {
       throw new PlatformError(
         'functions/invalid-argument',

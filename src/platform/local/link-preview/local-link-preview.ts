@@ -1,5 +1,4 @@
 import { HttpPort, HttpReply } from '../../http';
-import { DEMO_DISCUSSIONS, demoPaths } from '../seed/demo-content';
 
 /** One request the embedded link-preview service received. */
 export interface LinkPreviewRequest {
@@ -25,6 +24,8 @@ export class LocalLinkPreviewHttp extends HttpPort {
   async get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpReply> {
     this.requests.push({ url, key: headers['x-api-key'] ?? null });
     const asked = new URL(url, 'http://localhost').searchParams.get('url');
+    // The demo content is large: it loads with the first preview asked for.
+    const { DEMO_DISCUSSIONS, demoPaths } = await import('../seed/demo-content');
     const discussion = DEMO_DISCUSSIONS.find((demo) => demo.link && demo.link.url === asked);
     if (!discussion?.link) {
       return { status: 200, body: JSON.stringify({ type: 'error', url: asked, error_message: 'Unknown address' }) };

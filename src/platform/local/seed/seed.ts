@@ -20,9 +20,9 @@ import {
   demoPaths,
 } from './demo-content';
 
-/** The marker that says the demo content has been written, and which version of it. */
-export const SEED_MARKER_PATH = 'system/seed';
-export const SEED_VERSION = 1;
+import { SEED_MARKER_PATH, SEED_VERSION, demoContentWritten } from './seed-marker';
+
+export { SEED_MARKER_PATH, SEED_VERSION };
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -45,9 +45,7 @@ type Documents = Map<string, DocumentData>;
  * counts and statistics, which the jobs would otherwise count once more.
  */
 export async function seedDemoContent(db: DocumentDatabase, options: SeedOptions): Promise<boolean> {
-  const marker = await db.getDoc(doc(SEED_MARKER_PATH));
-  const version: unknown = marker.get('version');
-  if (typeof version === 'number' && version >= SEED_VERSION) {
+  if (await demoContentWritten(db)) {
     return false;
   }
   const now = options.now ?? Date.now();
