@@ -9,6 +9,11 @@ if (environment.production) {
   enableProdMode();
 }
 
+// The first navigation of every run loads the tab shell's module (its root route matches every address), and
+// only after the backend has started and the app has booted. Its code is fetched now, while the backend starts;
+// the router then finds it loaded and builds the module at the first navigation as before.
+void import('./app/tabs/tabs.module').catch(() => undefined);
+
 loadPlatformProviders(environment)
   .then((providers) =>
     platformBrowser([{ provide: ENVIRONMENT, useValue: environment }, ...providers]).bootstrapModule(AppModule),

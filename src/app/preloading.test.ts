@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
-import { NOT_PRELOADED, PRELOAD_IDLE, UnguardedRoutesPreloading, notPreloaded } from './preloading';
+import {
+  NOT_PRELOADED,
+  PRELOAD_IDLE,
+  PRELOAD_SETTLE_MS,
+  UnguardedRoutesPreloading,
+  browserIdle,
+  notPreloaded,
+} from './preloading';
 
 /** Idle moments that come only when the test says so. */
 function manualIdle() {
@@ -61,6 +68,24 @@ describe('UnguardedRoutesPreloading', () => {
     strategy.preload({ path: 'auth' }, load).subscribe().unsubscribe();
     expect(cancelled).toEqual(waiting);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  describe("the browser's wait", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('lets the page settle before the first idle moment, and can be given up', () => {
+      const done = vi.fn();
+      browserIdle(done);
+      const dropped = vi.fn();
+      const cancel = browserIdle(dropped);
+      vi.advanceTimersByTime(PRELOAD_SETTLE_MS - 1);
+      cancel();
+      expect(done).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(PRELOAD_SETTLE_MS + 2000);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(dropped).not.toHaveBeenCalled();
+    });
   });
 
   it('marks every route below the given ones, keeping their own data', () => {

@@ -14,19 +14,25 @@ export function notPreloaded(routes: Routes): Routes {
   }));
 }
 
-/** Longest wait for an idle moment before a module is loaded anyway. */
+/** How long a finished navigation's page has to settle (its transition, its first data) before preloading. */
+export const PRELOAD_SETTLE_MS = 1000;
+/** Longest wait for an idle moment after that before a module is loaded anyway. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
-/** Calls `done` in a moment the browser has nothing else to do, or after `timeout` ms; answers a cancel. */
-export type IdleWait = (done: () => void, timeout: number) => () => void;
+/** Calls `done` once the page has settled and the browser has nothing else to do; answers a cancel. */
+export type IdleWait = (done: () => void) => () => void;
 
-export const browserIdle: IdleWait = (done, timeout) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(done, { timeout });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(done, 1);
-  return () => clearTimeout(handle);
+export const browserIdle: IdleWait = (done) => {
+  let cancel = () => clearTimeout(settling);
+  const settling = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(done, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      done();
+    }
+  }, PRELOAD_SETTLE_MS);
+  return () => cancel();
 };
 
 /** Where the preloading waits for idle moments (a test's own clock in tests). */
@@ -41,9 +47,10 @@ export const PRELOAD_IDLE = new InjectionToken<IdleWait>('preload idle wait', {
  * under it: its module loads when its guards let it, and the routes it holds
  * are marked with `notPreloaded`.
  *
- * The page the navigation opened comes first: each module starts loading in
- * an idle moment of the browser, so the background loading does not compete
- * with the page's own scripts, data and first paint.
+ * The page the navigation opened comes first: each module starts loading
+ * once that page has settled, in an idle moment of the browser, so the
+ * background loading does not compete with the page's own transition,
+ * scripts, data and pictures.
  */
 @Injectable({ providedIn: 'root' })
 export class UnguardedRoutesPreloading implements PreloadingStrategy {
@@ -62,7 +69,7 @@ export class UnguardedRoutesPreloading implements PreloadingStrategy {
     return new Observable<void>((subscriber) =>
       // Outside the framework's zone: the wait itself triggers no change detection.
       this.zone.runOutsideAngular(() =>
-        this.idleWait(() => this.zone.run(() => (subscriber.next(), subscriber.complete())), PRELOAD_IDLE_TIMEOUT_MS),
+        this.idleWait(() => this.zone.run(() => (subscriber.next(), subscriber.complete()))),
       ),
     );
   }
