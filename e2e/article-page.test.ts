@@ -64,6 +64,51 @@ describe('the article page', () => {
       .toContain('La lumière du soleil');
   });
 
+  it('keeps the frames of the cover and of the pictures in the text while they are on their way, so the text does not move when they arrive', async () => {
+    const app = current();
+    const { page } = app;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held on the context: the pictures' requests do not pass the page's own routes.
+    await app.context.route(
+      (url) => url.pathname.includes(`/articles/${SKY}/`) && url.pathname.endsWith('-@mirovane.jpeg'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    try {
+      await openAsMember(app, `articles/${SKY}`);
+      await openArticle(page);
+      const pictures = articlePage(page).locator('img.article-cover, mirovane-content img');
+      await expect.poll(() => pictures.count(), UNTIL).toBeGreaterThan(1);
+      // The top of every paragraph of the text, which a picture arriving unframed would push down.
+      const textTops = () =>
+        articlePage(page)
+          .locator('mirovane-content p')
+          .evaluateAll((paragraphs) =>
+            paragraphs.map((paragraph) => Math.round(paragraph.getBoundingClientRect().top)),
+          );
+      for (const frame of await pictures.evaluateAll((all) => all.map((img) => img.getBoundingClientRect()))) {
+        expect(frame.height).toBeCloseTo((frame.width * 9) / 16, 0);
+      }
+      const before = await textTops();
+      release();
+      await expect
+        .poll(
+          () =>
+            pictures.evaluateAll((all) =>
+              all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+            ),
+          UNTIL,
+        )
+        .toBe(true);
+      expect(await textTops()).toEqual(before);
+    } finally {
+      release();
+    }
+  });
+
   it('plays the spoken article in the reader’s voice: the expected file loads and its time advances; a second tap pauses it', async () => {
     const app = current();
     const { page } = app;

@@ -4,6 +4,10 @@
 //
 //   npm run bench                      everything
 //   npm run bench -- --no-lighthouse   sizes, reads and timings only
+//   npm run bench -- --only-lighthouse [--page=sign-start|home|article]... [--runs=N]
+//                                      Lighthouse alone (on all pages, or on the pages named; N runs per
+//                                      page, 3 by default), with each run's whole report in
+//                                      bench/lighthouse/<page>-<run>.json
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +15,7 @@ import { ensureChromium } from '../../e2e/chromium.mjs';
 import { nodeBin, repoRoot, stopChildrenOnSignals } from '../lib/process.mjs';
 import { measureBundle } from './bundle.mjs';
 import { startGzipServer } from './gzip-server.mjs';
-import { measureLighthouse } from './lighthouse-runs.mjs';
+import { LIGHTHOUSE_PAGES, measureLighthouse } from './lighthouse-runs.mjs';
 import { measureScreens } from './screens.mjs';
 
 const distDir = join(repoRoot, 'dist', 'mirovane');
@@ -35,6 +39,27 @@ export function tableRows(results) {
   /** @type {[string, string, string][]} */
   const rows = [];
   const { bundle, screens, lighthouse } = results;
+  if (bundle) rowsOfBuildAndScreens(rows, bundle, screens);
+  for (const run of lighthouse ?? []) {
+    rows.push([
+      `Lighthouse ${run.page}: perf / a11y / best practices`,
+      `${run.performance.toFixed(2)} / ${run.accessibility.toFixed(2)} / ${run.bestPractices.toFixed(2)}`,
+      `>= ${TARGETS.lighthouseScore} each`,
+    ]);
+    rows.push([
+      `Lighthouse ${run.page}: FCP / LCP / TBT / CLS`,
+      `${Math.round(run.fcpMs)} / ${Math.round(run.lcpMs)} / ${Math.round(run.tbtMs)} ms / ${run.cls.toFixed(3)}`,
+      `TBT < ${TARGETS.tbtMs} ms, CLS < ${TARGETS.cls}`,
+    ]);
+  }
+  return rows;
+}
+
+/**
+ * The rows of the build's sizes, the screens' reads and the timings.
+ * @param {[string, string, string][]} rows @param {any} bundle @param {any} screens
+ */
+function rowsOfBuildAndScreens(rows, bundle, screens) {
   rows.push(['Initial JS (raw / gzip)', `${kB(bundle.initial.jsRaw)} / ${kB(bundle.initial.jsGzip)}`, '']);
   rows.push(['Initial CSS (raw / gzip)', `${kB(bundle.initial.cssRaw)} / ${kB(bundle.initial.cssGzip)}`, '']);
   rows.push([
@@ -64,19 +89,6 @@ export function tableRows(results) {
   }
   rows.push(['Navigation to first card on tabs/home', `${screens.timings.homeFirstCardMs} ms`, '']);
   rows.push(["Navigation to an article's text", `${screens.timings.articleTextMs} ms`, '']);
-  for (const run of lighthouse ?? []) {
-    rows.push([
-      `Lighthouse ${run.page}: perf / a11y / best practices`,
-      `${run.performance.toFixed(2)} / ${run.accessibility.toFixed(2)} / ${run.bestPractices.toFixed(2)}`,
-      `>= ${TARGETS.lighthouseScore} each`,
-    ]);
-    rows.push([
-      `Lighthouse ${run.page}: FCP / LCP / TBT / CLS`,
-      `${Math.round(run.fcpMs)} / ${Math.round(run.lcpMs)} / ${Math.round(run.tbtMs)} ms / ${run.cls.toFixed(3)}`,
-      `TBT < ${TARGETS.tbtMs} ms, CLS < ${TARGETS.cls}`,
-    ]);
-  }
-  return rows;
 }
 
 /**
@@ -141,6 +153,21 @@ async function main() {
   let server;
   stopChildrenOnSignals(() => server?.close());
   const withLighthouse = !process.argv.includes('--no-lighthouse');
+  const onlyLighthouse = process.argv.includes('--only-lighthouse');
+  const pageKeys = process.argv.filter((arg) => arg.startsWith('--page=')).map((arg) => arg.slice('--page='.length));
+  const unknown = pageKeys.filter((key) => !(key in LIGHTHOUSE_PAGES));
+  if (unknown.length > 0) {
+    console.error(`Unknown page ${unknown.join(', ')}; the pages are ${Object.keys(LIGHTHOUSE_PAGES).join(', ')}.`);
+    return 2;
+  }
+  const only = pageKeys.length > 0 ? /** @type {(keyof typeof LIGHTHOUSE_PAGES)[]} */ (pageKeys) : undefined;
+  const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
+  const runs = runsArg === undefined ? undefined : Number(runsArg.slice('--runs='.length));
+  if (runs !== undefined && !(Number.isInteger(runs) && runs > 0)) {
+    console.error(`--runs takes a whole number above 0, not ${runsArg?.slice('--runs='.length)}.`);
+    return 2;
+  }
+  const outDir = join(repoRoot, 'bench');
 
   const executablePath = await ensureChromium();
   if (executablePath === null) return 1;
@@ -151,18 +178,26 @@ async function main() {
     console.error(`The build failed (exit code ${buildCode}); nothing was measured.`);
     return buildCode;
   }
-  console.log('Measuring the bundle...');
-  const bundle = measureBundle(distDir);
+  const bundle = onlyLighthouse ? null : (console.log('Measuring the bundle...'), measureBundle(distDir));
 
   server = await startGzipServer({ root: join(distDir, 'browser') });
   const baseUrl = server.url;
   try {
-    console.log(`Serving the build gzip-compressed at ${baseUrl}; measuring the screens...`);
-    const screens = await measureScreens({ executablePath, baseUrl });
+    console.log(`Serving the build gzip-compressed at ${baseUrl}`);
+    const screens = onlyLighthouse
+      ? null
+      : (console.log('Measuring the screens...'), await measureScreens({ executablePath, baseUrl }));
     let lighthouse = null;
-    if (withLighthouse) {
+    if (withLighthouse || onlyLighthouse) {
       try {
-        lighthouse = await measureLighthouse({ executablePath, baseUrl, log: (line) => console.log(line) });
+        lighthouse = await measureLighthouse({
+          executablePath,
+          baseUrl,
+          log: (line) => console.log(line),
+          only,
+          runs,
+          reportDir: onlyLighthouse ? join(outDir, 'lighthouse') : undefined,
+        });
       } catch (error) {
         // The other figures still stand; the table says Lighthouse is missing.
         console.error('Lighthouse failed:', error);
@@ -171,12 +206,13 @@ async function main() {
     const results = { measuredAt: new Date().toISOString(), bundle, screens, lighthouse };
     const table = formatTable(tableRows(results));
     console.log(`\n${table}\n`);
-    const outDir = join(repoRoot, 'bench');
-    mkdirSync(outDir, { recursive: true });
+    // A Lighthouse-only run keeps its table beside its reports, leaving the whole benchmark's latest table.
+    const written = onlyLighthouse ? join(outDir, 'lighthouse') : outDir;
+    mkdirSync(written, { recursive: true });
     const json = JSON.stringify({ ...results, table }, null, 2);
-    writeFileSync(join(outDir, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`), json);
-    writeFileSync(join(outDir, 'latest.json'), json);
-    console.log(`Written to ${join('bench', 'latest.json')}`);
+    writeFileSync(join(written, `bench-${results.measuredAt.replace(/[:.]/g, '-')}.json`), json);
+    writeFileSync(join(written, 'latest.json'), json);
+    console.log(`Written to ${join(written, 'latest.json')}`);
     return 0;
   } finally {
     await server.close();

@@ -1,7 +1,7 @@
 // Lighthouse on the served build: the mobile preset with simulated throttling (its defaults), three runs
 // per page, the median of each figure. The home tab and the article are measured for a guest past the
 // welcome page: that profile is prepared first and Lighthouse keeps its storage.
-import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,10 +16,12 @@ export const RUNS = 3;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * One Lighthouse run on a Chromium started on `userDataDir`.
+ * One Lighthouse run on a Chromium started on `userDataDir`; its whole report is written to `reportFile` when
+ * one is given.
  * @param {string} executablePath @param {string} userDataDir @param {string} url @param {boolean} keepStorage
+ * @param {string | undefined} reportFile
  */
-async function runOnce(executablePath, userDataDir, url, keepStorage) {
+async function runOnce(executablePath, userDataDir, url, keepStorage, reportFile) {
   await mkdir(userDataDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
@@ -38,6 +40,7 @@ async function runOnce(executablePath, userDataDir, url, keepStorage) {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse failed on ${url}: ${runtimeError.message}`);
+    if (reportFile) await writeFile(reportFile, JSON.stringify(result.lhr, null, 1));
     return {
       performance: categories['performance'].score ?? 0,
       accessibility: categories['accessibility'].score ?? 0,
@@ -53,7 +56,11 @@ async function runOnce(executablePath, userDataDir, url, keepStorage) {
 }
 
 /** Passes the sign-start and welcome pages as a guest in the profile at `userDataDir`. */
-async function prepareGuest(/** @type {string} */ executablePath, /** @type {string} */ userDataDir, /** @type {string} */ baseUrl) {
+async function prepareGuest(
+  /** @type {string} */ executablePath,
+  /** @type {string} */ userDataDir,
+  /** @type {string} */ baseUrl,
+) {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
@@ -83,33 +90,48 @@ async function prepareGuest(/** @type {string} */ executablePath, /** @type {str
   }
 }
 
+/** The measured pages, by the key `--page` takes. */
+export const LIGHTHOUSE_PAGES = {
+  'sign-start': { page: 'auth/sign-start (fresh profile)', path: '', fresh: true },
+  home: { page: 'tabs/home (guest)', path: 'tabs/home', fresh: false },
+  article: { page: `articles/${DEMO_ARTICLE} (guest)`, path: `articles/${DEMO_ARTICLE}`, fresh: false },
+};
+
 /**
- * @param {{ executablePath: string, baseUrl: string, log?: (line: string) => void }} options
+ * @param {{ executablePath: string, baseUrl: string, log?: (line: string) => void,
+ *   only?: (keyof typeof LIGHTHOUSE_PAGES)[], runs?: number, reportDir?: string }} options
+ *   `only`: the pages to measure (all when absent); `runs`: runs per page; `reportDir`: where each run's whole
+ *   report is written
  */
-export async function measureLighthouse({ executablePath, baseUrl, log = () => {} }) {
+export async function measureLighthouse({ executablePath, baseUrl, log = () => {}, only, runs = RUNS, reportDir }) {
   const work = await mkdtemp(join(tmpdir(), 'mirovane-bench-'));
   try {
+    const keys = only ?? /** @type {(keyof typeof LIGHTHOUSE_PAGES)[]} */ (Object.keys(LIGHTHOUSE_PAGES));
+    const pages = keys.map((key) => ({
+      key,
+      ...LIGHTHOUSE_PAGES[key],
+      url: new URL(LIGHTHOUSE_PAGES[key].path, baseUrl).href,
+    }));
     const guestProfile = join(work, 'guest');
-    await prepareGuest(executablePath, guestProfile, baseUrl);
-    const pages = [
-      { page: 'auth/sign-start (fresh profile)', url: baseUrl, fresh: true },
-      { page: 'tabs/home (guest)', url: new URL('tabs/home', baseUrl).href, fresh: false },
-      { page: `articles/${DEMO_ARTICLE} (guest)`, url: new URL(`articles/${DEMO_ARTICLE}`, baseUrl).href, fresh: false },
-    ];
+    if (pages.some((page) => !page.fresh)) await prepareGuest(executablePath, guestProfile, baseUrl);
+    if (reportDir) await mkdir(reportDir, { recursive: true });
     const results = [];
-    for (const { page, url, fresh } of pages) {
-      const runs = [];
-      for (let run = 1; run <= RUNS; run++) {
-        log(`Lighthouse ${page}, run ${run} of ${RUNS}...`);
+    for (const { key, page, url, fresh } of pages) {
+      const figures = [];
+      for (let run = 1; run <= runs; run++) {
+        log(`Lighthouse ${page}, run ${run} of ${runs}...`);
         // Each run on its own copy of the profile: a Chromium just stopped may still hold the original.
         const profile = join(work, `${fresh ? 'fresh' : 'guest'}-${results.length}-${run}`);
         if (!fresh) await cp(guestProfile, profile, { recursive: true });
-        runs.push(await runOnce(executablePath, profile, url, !fresh));
+        const reportFile = reportDir ? join(reportDir, `${key}-${run}.json`) : undefined;
+        figures.push(await runOnce(executablePath, profile, url, !fresh, reportFile));
       }
       /** @type {Record<string, number>} */
       const medians = {};
-      for (const key of Object.keys(runs[0])) medians[key] = median(runs.map((r) => /** @type {any} */ (r)[key]));
-      results.push({ page, ...medians, runs: runs.length });
+      for (const name of Object.keys(figures[0])) {
+        medians[name] = median(figures.map((figure) => /** @type {any} */ (figure)[name]));
+      }
+      results.push({ page, ...medians, runs: figures.length });
     }
     return results;
   } finally {

@@ -27,6 +27,8 @@ export { SEED_MARKER_PATH, SEED_VERSION };
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const BATCH_SIZE = 400;
+/** The size of the pictures in the demo posts' text. */
+const DEMO_PICTURE_SIZE = { width: 560, height: 315 };
 
 export interface SeedOptions {
   /** Base address of the content host, as in the configuration. */
@@ -166,7 +168,8 @@ class DemoBuilder {
     return body
       .map((part) => {
         if (part === '#picture') {
-          return `<p><img src="${this.url(demoPaths.content(post, picture++))}" alt=""></p>`;
+          // Sized as the demo pictures are, so the text under a picture keeps its place while it loads.
+          return `<p><img src="${this.url(demoPaths.content(post, picture++))}" width="${DEMO_PICTURE_SIZE.width}" height="${DEMO_PICTURE_SIZE.height}" alt=""></p>`;
         }
         return part.startsWith('## ') ? `<h2>${part.slice(3)}</h2>` : `<p>${part}</p>`;
       })

@@ -89,10 +89,11 @@ export class ContentFooterComponent implements OnInit {
     content.classList.add(CONTENT_WITH_FOOTER_CLASS);
     content.scrollEvents = true;
     const scrollElement = await content.getScrollElement();
-    const visibleHeight = scrollElement.clientHeight;
     if (!this.platformInfo.is('android') || this.destroyed) {
       return;
     }
+    // Read only where the footer follows the scrolling: the read makes the browser lay the page out at once.
+    const visibleHeight = scrollElement.clientHeight;
     this.scroll = fromEvent<CustomEvent<{ scrollTop: number }>>(content, 'ionScroll')
       .pipe(debounceTime(SCROLL_DEBOUNCE_MS))
       .subscribe((event) => {
