@@ -72,18 +72,14 @@ export async function setUpDemoPage(pageModule: Type<unknown>, route: DemoRoute 
   };
 }
 
-/** The segment bars scroll their chosen button into view, which the test document cannot do. */
+/**
+ * The segment bars scroll their chosen button into view, which the test document cannot do. The stand-in
+ * stays for the rest of the file (whose environment is its own): a segment bar may still scroll in an
+ * animation frame after the last test.
+ */
 export function withoutScrolling(): void {
-  const hadScrollTo = 'scrollTo' in Element.prototype;
   beforeAll(() => {
-    if (!hadScrollTo) {
-      Element.prototype.scrollTo = () => undefined;
-    }
-  });
-  afterAll(() => {
-    if (!hadScrollTo) {
-      delete (Element.prototype as Partial<Element>).scrollTo;
-    }
+    Element.prototype.scrollTo ??= () => undefined;
   });
 }
 
