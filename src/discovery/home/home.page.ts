@@ -16,6 +16,7 @@ import { UserNamePromptService } from '../../services/user-name-prompt.service';
 import { UsersService } from '../../services/users.service';
 import { UiOptions } from '../../shared/ui-options';
 import { inProgressOrder } from './category-progress';
+import { Timers } from '../timers';
 
 /** Records of each list's first page. */
 export const FIRST_PAGE_SIZE = 11;
@@ -78,7 +79,7 @@ export class HomePage implements OnInit, OnDestroy {
   private categoriesSubscription?: Subscription;
   private userSubscription?: Subscription;
   private statisticSubscription?: Subscription;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private destroyed = false;
 
   ngOnInit(): void {
@@ -99,7 +100,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.categoriesSubscription?.unsubscribe();
     this.userSubscription?.unsubscribe();
     this.statisticSubscription?.unsubscribe();
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
@@ -133,7 +133,7 @@ export class HomePage implements OnInit, OnDestroy {
     if (id) {
       this.articles = this.articles.filter((article) => article.id !== id);
     }
-    this.later(LOADED_DELAY_MS, () => (this.isLoaded = true));
+    this.timers.later(LOADED_DELAY_MS, () => (this.isLoaded = true));
   }
 
   /** The scroll trigger came within reach of the end: the next article page. */
@@ -202,7 +202,7 @@ export class HomePage implements OnInit, OnDestroy {
       // No article card will report: nothing else would lift the overlay.
       this.delete();
     }
-    this.later(USER_NAME_PROMPT_DELAY_MS, () => this.askForUserName());
+    this.timers.later(USER_NAME_PROMPT_DELAY_MS, () => this.askForUserName());
     this.userSubscription = this.authService.authState.subscribe((user) => this.onUser(user));
   }
 
@@ -229,13 +229,5 @@ export class HomePage implements OnInit, OnDestroy {
     if (user && !user.userName && user.isAnonymous !== true) {
       void this.userNamePrompt.ask(user);
     }
-  }
-
-  private later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
   }
 }

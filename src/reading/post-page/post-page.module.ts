@@ -2,10 +2,14 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
 import { PostActionsComponent } from './post-actions.component';
 import { PostHeaderComponent } from './post-header.component';
+import { PostRecommendedComponent } from './post-recommended.component';
 
-const COMPONENTS = [PostHeaderComponent, PostActionsComponent];
+const COMPONENTS = [PostHeaderComponent, PostActionsComponent, PostRecommendedComponent];
 
-/** The parts the post pages share: their header and the like, bookmark and share controls of their footer. */
+/**
+ * The parts the post pages share: their header, the recommended posts under them, and the like, bookmark and
+ * share controls of their footer.
+ */
 @NgModule({
   declarations: COMPONENTS,
   imports: [SharedModule],

@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular';
 import { Observable, Subscription, filter, take, takeWhile } from 'rxjs';
 import { CACHED_USER_KEY } from '../../app/app.component';
 import { isUnusableConnection } from '../../app/app-init.guard';
@@ -18,6 +19,7 @@ import { User } from '../../services/models/user.model';
 import { RateAppService, isRatePromptDue } from '../../services/rate-app.service';
 import { RoutingService } from '../../services/routing.service';
 import { defaultPictureURL } from '../../shared/default-pictures';
+import { UiOptions } from '../../shared/ui-options';
 
 /** Device key of the count of post-page openings, shared by the article, discussion and quiz pages. */
 export const POST_OPENS_KEY = 'postOpens';
@@ -52,6 +54,7 @@ export abstract class PostPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkPort);
   private readonly platformInfo = inject(PlatformInfoPort);
   private readonly splashScreen = inject(SplashScreenPort);
+  private readonly toastController = inject(ToastController);
   protected readonly destroyRef = inject(DestroyRef);
   protected readonly contentHost = inject(ENVIRONMENT).contentHost;
 
@@ -70,6 +73,7 @@ export abstract class PostPage implements OnInit, OnDestroy {
   protected readonly navigationState: Record<string, unknown> | undefined;
   private readonly connection: Promise<void>;
   private authSubscription?: Subscription;
+  private loadedTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     this.navigationState = this.router.currentNavigation()?.extras.state as Record<string, unknown> | undefined;
@@ -92,6 +96,7 @@ export abstract class PostPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.loadedTimer);
     this.authSubscription?.unsubscribe();
     void this.offerRatingPrompt();
   }
@@ -156,6 +161,46 @@ export abstract class PostPage implements OnInit, OnDestroy {
       // A page destroyed before any value has nothing left to wait for.
       this.destroyRef.onDestroy(() => resolve());
     });
+  }
+
+  /**
+   * The post the opener handed over in the navigation state under `key`, else the one `read` reads.
+   * A failed read is reported and leaves `current`, the post shown so far.
+   */
+  protected async handedOrRead<T>(key: string, current: T | undefined, read: () => Promise<T | undefined>) {
+    const handed = this.navigationState?.[key] as T | undefined;
+    if (handed) {
+      return handed;
+    }
+    try {
+      return await read();
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+      return current;
+    }
+  }
+
+  /**
+   * The end of a load run common to the post pages: the category list, the cached user when offline, the
+   * splash screen hidden, and the page shown as loaded `loadedDelayMs` later (once).
+   */
+  protected async finishLoad(value: User | null | undefined, loadedDelayMs: number): Promise<void> {
+    await this.loadCategories();
+    await this.useCachedUserWhenOffline(value);
+    await this.hideSplashScreen();
+    if (!this.isLoaded && !this.loadedTimer) {
+      this.loadedTimer = setTimeout(() => (this.isLoaded = true), loadedDelayMs);
+    }
+  }
+
+  /** A toast at the bottom; a failure to show it is only reported. */
+  protected async toast(message: string, durationMs: number): Promise<void> {
+    try {
+      const toast = await this.toastController.create(UiOptions.getToastOptions('', message, '', durationMs, 'bottom'));
+      await toast.present();
+    } catch (error) {
+      await this.crashlyticsService.handleError(error);
+    }
   }
 
   /** Signed out and offline: the user record cached on the device stands in. */

@@ -1,5 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { AudioPort } from '../../../platform/audio';
 import { activityContent, activityLink, ActivitiesService } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
@@ -7,7 +7,6 @@ import { ArticlesService } from '../../../services/articles.service';
 import { Article, Post, ReadProgress } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
-import { UiOptions } from '../../../shared/ui-options';
 import { LanguageChooserService } from '../../content/language-chooser.service';
 import { PostPage } from '../../post-page/post-page';
 import { ArticleAudio, articleAudioURL, articleControls, voiceOf } from './article-audio';
@@ -37,7 +36,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
   private readonly articlesService = inject(ArticlesService);
   private readonly postsService = inject(PostsService);
   private readonly activitiesService = inject(ActivitiesService);
-  private readonly toastController = inject(ToastController);
   private readonly languageChooser = inject(LanguageChooserService);
   private readonly zone = inject(NgZone);
 
@@ -54,8 +52,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
 
-  private loadedTimer?: ReturnType<typeof setTimeout>;
-
   get isPlaying(): boolean {
     return this.audio.isPlaying;
   }
@@ -69,16 +65,7 @@ export class ArticlePage extends PostPage implements OnDestroy {
     this.user = value;
     const id = this.param('idArticle');
     this.path = `posts/${id}`;
-    const handed = this.navigationState?.['article'] as Article | undefined;
-    if (handed) {
-      this.article = handed;
-    } else {
-      try {
-        this.article = await this.articlesService.getArticle(id);
-      } catch (error) {
-        await this.crashlyticsService.handleError(error);
-      }
-    }
+    this.article = await this.handedOrRead('article', this.article, () => this.articlesService.getArticle(id));
     const article = this.article;
     if (article && value) {
       try {
@@ -90,12 +77,7 @@ export class ArticlePage extends PostPage implements OnDestroy {
         await this.crashlyticsService.handleError(error);
       }
     }
-    await this.loadCategories();
-    await this.useCachedUserWhenOffline(value);
-    await this.hideSplashScreen();
-    if (!this.isLoaded && !this.loadedTimer) {
-      this.loadedTimer = setTimeout(() => (this.isLoaded = true), LOADED_DELAY_MS);
-    }
+    await this.finishLoad(value, LOADED_DELAY_MS);
     if (article) {
       try {
         // No category gives no query the database would take: nothing to recommend.
@@ -117,7 +99,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
   }
 
   override ngOnDestroy(): void {
-    clearTimeout(this.loadedTimer);
     this.audio.leave();
     super.ngOnDestroy();
   }
@@ -153,7 +134,7 @@ export class ArticlePage extends PostPage implements OnDestroy {
         )
         .catch((error) => this.crashlyticsService.handleError(error));
     }
-    await this.toast(read ? MARKED_READ : MARKED_UNREAD);
+    await this.toast(read ? MARKED_READ : MARKED_UNREAD, READ_TOAST_MS);
   }
 
   /** The audio button: plays, pauses or resumes the article in the reader's voice. */
@@ -181,17 +162,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
       if (chosen) {
         this.language = chosen;
       }
-    } catch (error) {
-      await this.crashlyticsService.handleError(error);
-    }
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastController.create(
-        UiOptions.getToastOptions('', message, '', READ_TOAST_MS, 'bottom'),
-      );
-      await toast.present();
     } catch (error) {
       await this.crashlyticsService.handleError(error);
     }

@@ -54,16 +54,9 @@ export class DiscussionPage extends PostPage {
     this.user = value;
     const id = this.param('idDiscussion');
     this.path = `posts/${id}`;
-    const handed = this.navigationState?.['discussion'] as Discussion | undefined;
-    if (handed) {
-      this.discussion = handed;
-    } else {
-      try {
-        this.discussion = await this.discussionsService.getDiscussion(id);
-      } catch (error) {
-        await this.crashlyticsService.handleError(error);
-      }
-    }
+    this.discussion = await this.handedOrRead('discussion', this.discussion, () =>
+      this.discussionsService.getDiscussion(id),
+    );
     const discussion = this.discussion;
     if (discussion) {
       this.argumentsService.reset();
@@ -78,10 +71,7 @@ export class DiscussionPage extends PostPage {
         }
       }
     }
-    await this.loadCategories();
-    await this.useCachedUserWhenOffline(value);
-    await this.hideSplashScreen();
-    setTimeout(() => (this.isLoaded = true));
+    await this.finishLoad(value, 0);
   }
 
   ionViewDidEnter(): void {

@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { ActivitiesService } from '../../../services/activities.service';
@@ -8,7 +8,6 @@ import { Post, Quiz } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { QuizzesService } from '../../../services/quizzes.service';
-import { UiOptions } from '../../../shared/ui-options';
 import { PostPage } from '../../post-page/post-page';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
@@ -37,7 +36,6 @@ export class QuizPage extends PostPage implements OnDestroy {
   private readonly quizzesService = inject(QuizzesService);
   private readonly postsService = inject(PostsService);
   private readonly activitiesService = inject(ActivitiesService);
-  private readonly toastController = inject(ToastController);
 
   /** "posts/<idQuiz>". */
   path = '';
@@ -47,8 +45,6 @@ export class QuizPage extends PostPage implements OnDestroy {
 
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
-
-  private loadedTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
@@ -64,16 +60,7 @@ export class QuizPage extends PostPage implements OnDestroy {
     this.user = value;
     const id = this.param('idQuiz');
     this.path = `posts/${id}`;
-    const handed = this.navigationState?.['quiz'] as Quiz | undefined;
-    if (handed) {
-      this.quiz = handed;
-    } else {
-      try {
-        this.quiz = await this.quizzesService.getQuiz(id);
-      } catch (error) {
-        await this.crashlyticsService.handleError(error);
-      }
-    }
+    this.quiz = await this.handedOrRead('quiz', this.quiz, () => this.quizzesService.getQuiz(id));
     const quiz = this.quiz;
     if (quiz && value) {
       try {
@@ -82,12 +69,7 @@ export class QuizPage extends PostPage implements OnDestroy {
         await this.crashlyticsService.handleError(error);
       }
     }
-    await this.loadCategories();
-    await this.useCachedUserWhenOffline(value);
-    await this.hideSplashScreen();
-    if (!this.isLoaded && !this.loadedTimer) {
-      this.loadedTimer = setTimeout(() => (this.isLoaded = true), LOADED_DELAY_MS);
-    }
+    await this.finishLoad(value, LOADED_DELAY_MS);
     if (quiz) {
       try {
         // No category gives no query the database would take: nothing to recommend.
@@ -102,11 +84,6 @@ export class QuizPage extends PostPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     void this.logEvent(AnalyticsEvent.quizOpened);
-  }
-
-  override ngOnDestroy(): void {
-    clearTimeout(this.loadedTimer);
-    super.ngOnDestroy();
   }
 
   /** "Take Quiz": the taking page, with the quiz handed over. */
@@ -140,17 +117,6 @@ export class QuizPage extends PostPage implements OnDestroy {
       // The mark stays whatever becomes of the activity entry.
       this.activitiesService.setPostActivity(user.id, 'complete-quiz', quiz).catch(() => undefined);
     }
-    await this.toast(completed ? MARKED_COMPLETE : MARKED_UNCOMPLETE);
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastController.create(
-        UiOptions.getToastOptions('', message, '', COMPLETION_TOAST_MS, 'bottom'),
-      );
-      await toast.present();
-    } catch (error) {
-      await this.crashlyticsService.handleError(error);
-    }
+    await this.toast(completed ? MARKED_COMPLETE : MARKED_UNCOMPLETE, COMPLETION_TOAST_MS);
   }
 }
