@@ -85,7 +85,7 @@ export class ArticlePage extends PostPage implements OnDestroy {
       }
     }
     await this.finishLoad(value, LOADED_DELAY_MS);
-    if (article) {
+    if (article && !this.isDestroyed) {
       try {
         // No category gives no query the database would take: nothing to recommend.
         this.reccomendeds = article.idCategories?.length
