@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -74,6 +74,7 @@ export class ProfileEditPage implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
   private readonly navController = inject(NavController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly contentHost = inject(ENVIRONMENT).contentHost;
 
   readonly allowedCharachters = ALLOWED_CHARACHTERS;
@@ -100,7 +101,7 @@ export class ProfileEditPage implements OnDestroy {
       const first = !this.user;
       this.user = user;
       this.photoURL = `${user.photoURL ?? ''}?${Date.now()}`;
-      this.buildForm(user);
+      this.showForm(user);
       if (first) {
         this.loadedTimer = setTimeout(() => (this.isLoaded = true), EDIT_LOADED_DELAY_MS);
       }
@@ -180,6 +181,8 @@ export class ProfileEditPage implements OnDestroy {
         await this.basicService.uploadImage(`users/${user.id}/user-profile`, dataUrl);
         this.photoURL = dataUrl;
         this.noPhoto = false;
+        // The upload may complete outside Angular's notice: the new picture shows at once.
+        this.changeDetector.detectChanges();
       } catch (error) {
         await this.crashlyticsService.handleError(error);
       }
@@ -220,6 +223,7 @@ export class ProfileEditPage implements OnDestroy {
       }
       if (failures.length === 0) {
         this.noPhoto = true;
+        this.changeDetector.detectChanges();
       } else {
         await this.toast('The picture could not be removed.');
       }
@@ -334,14 +338,34 @@ export class ProfileEditPage implements OnDestroy {
     });
   }
 
-  private buildForm(user: User): void {
+  /**
+   * Shows the record in the form. The first record builds it; a later one
+   * renews only what the user has not edited, so a record update (a picture
+   * upload, the app going to the background) never takes away what was typed.
+   */
+  private showForm(user: User): void {
     const email = typeof user.email === 'string' ? user.email : '';
-    this.emailEditable = email.length === 0;
-    this.form = new FormGroup({
-      displayName: new FormControl(user.displayName ?? '', { nonNullable: true }),
-      userName: new FormControl(user.userName ?? '', { nonNullable: true }),
-      email: new FormControl(email, { nonNullable: true }),
-    });
+    const fromRecord = { displayName: user.displayName ?? '', userName: user.userName ?? '', email };
+    const form = this.form;
+    if (!form) {
+      this.emailEditable = email.length === 0;
+      this.form = new FormGroup({
+        displayName: new FormControl(fromRecord.displayName, { nonNullable: true }),
+        userName: new FormControl(fromRecord.userName, { nonNullable: true }),
+        email: new FormControl(fromRecord.email, { nonNullable: true }),
+      });
+      return;
+    }
+    const emailTyped = this.emailEditable && form.controls.email.dirty;
+    if (!emailTyped) {
+      this.emailEditable = email.length === 0;
+    }
+    for (const name of ['displayName', 'userName', 'email'] as const) {
+      const control = form.controls[name];
+      if (!control.dirty) {
+        control.setValue(fromRecord[name]);
+      }
+    }
   }
 
   /** An input alert; the values by input name, or null when it was cancelled. */
