@@ -129,7 +129,14 @@ describe('profile pages', () => {
   it.each([
     ['the own profile tab, its record updated', UserProfilePage, 'me', 'bookmarks', ME, 'bookmarks'],
     ['a public profile, its record updated', ProfilePage, 'pub', 'posts', PUBLIC, 'posts'],
-    ['a private profile turned public', ProfilePage, 'priv', 'posts', { ...PRIVATE, ...PUBLIC, id: 'priv' }, 'activities'],
+    [
+      'a private profile turned public',
+      ProfilePage,
+      'priv',
+      'posts',
+      { ...PRIVATE, ...PUBLIC, id: 'priv' },
+      'activities',
+    ],
   ] as const)(
     'keeps the chosen segment on %s unless the first segment changes',
     async (_case, page, idUser, chosen, renewed, shown) => {

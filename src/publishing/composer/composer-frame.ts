@@ -103,7 +103,9 @@ export abstract class ComposerFrame<T extends Post> implements OnDestroy {
   /** "Preview" and "Publish" need a title, content and a category. */
   get canSubmit(): boolean {
     return (
-      this.properties.title !== '' && !isEmptyContent(this.properties.content) && this.properties.idCategories.length > 0
+      this.properties.title !== '' &&
+      !isEmptyContent(this.properties.content) &&
+      this.properties.idCategories.length > 0
     );
   }
 
