@@ -92,6 +92,7 @@ export class ProfileEditPage implements OnDestroy {
 
   private readonly subscription: Subscription;
   private loadedTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   constructor() {
     this.subscription = this.authService.authState.subscribe((user) => {
@@ -121,6 +122,7 @@ export class ProfileEditPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription.unsubscribe();
     clearTimeout(this.loadedTimer);
   }
@@ -181,8 +183,7 @@ export class ProfileEditPage implements OnDestroy {
         await this.basicService.uploadImage(`users/${user.id}/user-profile`, dataUrl);
         this.photoURL = dataUrl;
         this.noPhoto = false;
-        // The upload may complete outside Angular's notice: the new picture shows at once.
-        this.changeDetector.detectChanges();
+        this.refreshView();
       } catch (error) {
         await this.crashlyticsService.handleError(error);
       }
@@ -223,7 +224,7 @@ export class ProfileEditPage implements OnDestroy {
       }
       if (failures.length === 0) {
         this.noPhoto = true;
-        this.changeDetector.detectChanges();
+        this.refreshView();
       } else {
         await this.toast('The picture could not be removed.');
       }
@@ -365,6 +366,13 @@ export class ProfileEditPage implements OnDestroy {
       if (!control.dirty) {
         control.setValue(fromRecord[name]);
       }
+    }
+  }
+
+  /** Draws the picture change at once: the upload or deletion may complete outside Angular's notice. */
+  private refreshView(): void {
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
     }
   }
 
