@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest } from './support/app';
-import { openAsGuest } from './support/members';
+import { openAsGuest, openAsMember } from './support/members';
+import { posePlatform } from './support/test-settings';
 
 /** Backend writes and their settling delays take a few seconds at most. */
 const UNTIL = { timeout: 10_000 };
@@ -17,6 +18,39 @@ function pageAtCentre(page: Page): Promise<string | null> {
 
 describe('overlays', () => {
   const current = appPerTest();
+
+  it('the iOS push pre-prompt shows its picture, heading and text, not their markup', async () => {
+    const app = current();
+    const { page } = app;
+    await posePlatform(page, 'ios');
+    await openAsMember(app, 'articles/demo-article-sky-blue');
+    const message = page.locator('ion-alert.mirovane-rate-alert .alert-message');
+    await message.locator('h2').waitFor(UNTIL);
+    const shown = await message.evaluate((element) => ({
+      text: element.textContent!.replace(/\s+/g, ' ').trim(),
+      heading: element.querySelector('h2')?.textContent,
+      paragraph: element.querySelector('p')?.textContent,
+      picture: element.querySelector('img')?.getAttribute('src'),
+    }));
+    expect(shown).toEqual({
+      text:
+        'Mirovane would like to send you notifications' +
+        'Get your daily dose of inspiration and relevant content updates to keep you in the loop.',
+      heading: 'Mirovane would like to send you notifications',
+      paragraph: 'Get your daily dose of inspiration and relevant content updates to keep you in the loop.',
+      picture: '/assets/sprites/notifications.png',
+    });
+    // The picture is drawn: loaded, with a size on screen.
+    const picture = message.locator('img');
+    await expect
+      .poll(
+        () => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+        UNTIL,
+      )
+      .toBeGreaterThan(0);
+    expect((await picture.boundingBox())?.width).toBeGreaterThan(0);
+    expect(await page.locator('ion-alert button.alert-button').allTextContents()).toEqual(['Ask later', 'Ok']);
+  });
 
   it('"Register" from a guest\'s reply, two sheets deep, closes every sheet and shows the sign-start page', async () => {
     const app = current();
