@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest } from './support/app';
+import { appPerTest, openApp } from './support/app';
+import { waitForLocalBackend } from './support/local-backend';
 import { openAsGuest, openAsMember } from './support/members';
 import { posePlatform } from './support/test-settings';
 
@@ -70,5 +71,33 @@ describe('overlays', () => {
     await page.waitForURL(/\/auth\/sign-start$/, UNTIL);
     await expect.poll(() => page.locator('ion-modal').count(), UNTIL).toBe(0);
     await expect.poll(() => pageAtCentre(page), UNTIL).toBe('mirovane-sign-start-page');
+  });
+
+  it('a quick "Ok" on the password-reset notice leaves the sign-in page within reach of screen readers', async () => {
+    const app = current();
+    const { page } = app;
+    await openApp(app);
+    await waitForLocalBackend(page);
+    await page.evaluate(async () => {
+      const local = window.mirovaneLocal!;
+      await local.auth.createUserWithEmailAndPassword('rea@example.com', 'correct-horse');
+      await local.backend.flush();
+      await local.auth.signOut();
+    });
+    await openApp(app, 'auth/sign-in');
+    await page.locator('mirovane-email-input input').fill('rea@example.com');
+    await page.locator('ion-button.forgot').click();
+    // "Ok" at once, while the busy overlay beneath the notice is still on its way out.
+    const ok = page.locator('ion-alert button.alert-button', { hasText: 'Ok' });
+    await ok.waitFor({ state: 'attached', ...UNTIL });
+    await ok.dispatchEvent('click');
+
+    await expect.poll(() => page.locator('ion-alert, ion-loading').count(), UNTIL).toBe(0);
+    const hiddenAbove = await page
+      .locator('mirovane-sign-in-page')
+      .evaluate((signIn) => !!signIn.closest('[aria-hidden="true"]'));
+    expect(hiddenAbove).toBe(false);
+    expect(await page.locator('mirovane-sign-in-page').ariaSnapshot()).toContain('Sign In');
+    expect(await pageAtCentre(page)).toBe('mirovane-sign-in-page');
   });
 });
