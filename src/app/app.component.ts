@@ -23,6 +23,7 @@ import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-opt
 import { isUnusableConnection } from './app-init.guard';
 import { DeviceChrome } from './device-chrome';
 import { LearningTimeClock } from './learning-time';
+import { PageAccessibility } from './page-accessibility';
 import { DeviceTokens, PushTokens } from './push-tokens';
 import { LazyAlertController } from '../services/overlay-controllers';
 
@@ -111,6 +112,8 @@ export class AppComponent implements OnDestroy {
   private readonly stopLifecycle: Unsubscribe;
 
   constructor() {
+    // From the start on, no page stays hidden from screen readers once its overlays have closed.
+    inject(PageAccessibility);
     this.subscriptions.add(this.authService.authState.subscribe((value) => void this.react(value)));
     this.stopLifecycle = inject(AppLifecyclePort).onStateChange((isActive) =>
       isActive ? this.clock.resumed() : this.recordPause(),
