@@ -7,7 +7,7 @@ import { Timestamp } from '../platform/timestamp';
 import { AnalyticsService } from '../services/analytics.service';
 import { AuthService } from '../services/auth.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
-import { DeviceStorageService } from '../services/device-storage.service';
+import { CACHED_USER_KEY, DeviceStorageService } from '../services/device-storage.service';
 import { PUSH_PROMPT_KEY, PushPromptState } from '../services/models/push.model';
 import { DEFAULT_THEME, Statistic, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
@@ -24,8 +24,8 @@ import { LearningTimeClock } from './learning-time';
 import { DeviceTokens, PushTokens } from './push-tokens';
 import { LazyAlertController } from '../services/overlay-controllers';
 
-/** Device entries of the root component. */
-export const CACHED_USER_KEY = 'user';
+/** Device entries of the root component (and the cached user record, kept by the device storage's key). */
+export { CACHED_USER_KEY };
 export const REFERRAL_KEY = 'idReferral';
 
 /** Steps of the reaction that follow each other at this pace. */
