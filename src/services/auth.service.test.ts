@@ -499,7 +499,7 @@ describe('AuthService', () => {
   });
 
   describe('account changes', () => {
-    it('updateEmail confirms the password of the current address first; the record is left alone', async () => {
+    it('updateEmail confirms the password of the current address first, then mails a link to the new one; the record is left alone', async () => {
       const { service } = await setUp();
       const user = await emailAccount(service, 'old@example.com');
       const before = await record(user.uid);
@@ -507,10 +507,15 @@ describe('AuthService', () => {
       await expect(settle(service.updateEmail('wrong-password', 'new@example.com'))).rejects.toMatchObject({
         code: 'auth/wrong-password',
       });
-      expect(platform.auth.currentUser?.email).toBe('old@example.com');
+      expect(platform.auth.mails()).toEqual([]);
 
       await settle(service.updateEmail(PASSWORD, 'new@example.com'));
-      expect(platform.auth.currentUser?.email).toBe('new@example.com');
+      // The address changes only once the link is opened.
+      expect(platform.auth.currentUser?.email).toBe('old@example.com');
+      const mail = platform.auth.mails().at(-1);
+      expect(mail).toMatchObject({ to: 'new@example.com', kind: 'verify-and-change-email' });
+      await settle(platform.auth.applyActionCode(mail!.code));
+      expect(platform.auth.currentUser).toMatchObject({ email: 'new@example.com', emailVerified: true });
       expect(await record(user.uid)).toEqual(before);
     });
 

@@ -194,11 +194,15 @@ export class AuthService {
     }
   }
 
-  /** Confirms the password of the signed-in account, then changes its e-mail. The user record is left to the caller. */
+  /**
+   * Confirms the password of the signed-in account, then sends a verification link to the new address: the
+   * account's e-mail changes once the link is opened (projects protected against e-mail enumeration, the
+   * default for new ones, refuse a change without it). The user record is not written here.
+   */
   async updateEmail(password: string, newEmail: string): Promise<void> {
     const user = this.signedInAccount();
     await this.auth.reauthenticateWithCredential(user, this.auth.emailCredential(user.email ?? '', password));
-    await this.auth.updateEmail(user, newEmail);
+    await this.auth.verifyBeforeUpdateEmail(user, newEmail);
   }
 
   async updateDisplayName(name: string): Promise<void> {
