@@ -12,6 +12,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from '../../e2e/chromium.mjs';
+import { BUILD_ENV, buildArgs, reportPageBudgets } from '../lib/build.mjs';
 import { nodeBin, repoRoot, stopChildrenOnSignals } from '../lib/process.mjs';
 import { measureBundle } from './bundle.mjs';
 import { startGzipServer } from './gzip-server.mjs';
@@ -123,9 +124,9 @@ export function formatTable(/** @type {[string, string, string][]} */ rows) {
  */
 function build() {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [nodeBin('@angular/cli', 'bin/ng.js'), 'build', '--stats-json'], {
+    const child = spawn(process.execPath, [nodeBin('@angular/cli', 'bin/ng.js'), ...buildArgs()], {
       cwd: repoRoot,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: { ...process.env, ...BUILD_ENV },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });
@@ -173,7 +174,7 @@ async function main() {
   if (executablePath === null) return 1;
 
   console.log('Building the app (production, with its bundle statistics)...');
-  const buildCode = await build();
+  const buildCode = (await build()) || reportPageBudgets(distDir, undefined);
   if (buildCode !== 0) {
     console.error(`The build failed (exit code ${buildCode}); nothing was measured.`);
     return buildCode;
