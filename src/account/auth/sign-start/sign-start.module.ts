@@ -1,10 +1,33 @@
 import { NgModule } from '@angular/core';
-import { AuthFormsModule } from '../auth-forms.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LegalLineModule } from '../legal-line.module';
 import { SignStartPageRoutingModule } from './sign-start-routing.module';
 import { SignStartPage } from './sign-start.page';
 
+/**
+ * The first page of a signed-out start. It is built from the few toolkit parts it shows, without the shared
+ * kit: nothing else has to load before its picture does.
+ */
 @NgModule({
   declarations: [SignStartPage],
-  imports: [SignStartPageRoutingModule, AuthFormsModule],
+  imports: [
+    SignStartPageRoutingModule,
+    LegalLineModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+  ],
 })
 export class SignStartPageModule {}
