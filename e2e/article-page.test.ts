@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest } from './support/app';
+import { appPerTest, openApp } from './support/app';
 import { openAsMember, readDoc, readDocs, reload } from './support/members';
 
 const SKY = 'demo-article-sky-blue';
@@ -172,6 +172,49 @@ describe('the article page', () => {
     expect(await audio.evaluate((element) => (element as HTMLAudioElement).ended)).toBe(false);
     await expect.poll(() => button.getAttribute('class'), UNTIL).toContain('playing');
     await expect.poll(drawnBackground, UNTIL).not.toBe(plain);
+  });
+
+  it('draws a post that tries to cover the page inside its text block: the title, the footer and the back control stay on top, and the back control leads home', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const id = 'e2e-article-cover';
+    await page.evaluate(
+      async ({ from, id }) => {
+        const local = window.mirovaneLocal!;
+        const source = (await local.db.getDoc(local.doc(`posts/${from}`))).data()!;
+        await local.db.setDoc(local.doc(`posts/${id}`), {
+          ...source,
+          id,
+          content:
+            '<div class="ion-page backdrop" style="position: fixed; inset: 0; z-index: 99999; width: 100vw; height: 100vh; background-color: rgb(255, 0, 0)">Covered</div><p>After the cover.</p>',
+        });
+      },
+      { from: SKY, id },
+    );
+    await openApp(app, `articles/${id}`);
+    await articlePage(page).locator('mirovane-content', { hasText: 'After the cover.' }).waitFor(UNTIL);
+    /** Whether the element drawn at the centre of `target` belongs to it, so a tap there reaches it. */
+    const drawnOnTop = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return target.evaluate(
+        (element, { x, y }) => {
+          const topmost = document.elementFromPoint(x, y);
+          return !!topmost && (element === topmost || element.contains(topmost));
+        },
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    };
+    expect(await drawnOnTop(articlePage(page).locator('h1.article-title'))).toBe(true);
+    expect(await drawnOnTop(articlePage(page).locator('ion-button.audio-button'))).toBe(true);
+    // The forced back or the ordinary one, whichever the start gave the page.
+    const back = articlePage(page).locator('ion-header ion-buttons[slot="start"] > *').first();
+    expect(await drawnOnTop(back)).toBe(true);
+    const cover = articlePage(page).locator('mirovane-content div div', { hasText: 'Covered' });
+    expect(await cover.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+    await back.click();
+    await page.waitForURL(/\/tabs\/home$/, UNTIL);
   });
 
   it('counts a like once and keeps it after a reload; marking as read stores the record and the activity and ticks its card elsewhere', async () => {
