@@ -19,7 +19,14 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
-import { AppComponent, PLATFORM_DELAY_MS, PUSH_PROMPT_DELAY_MS, STEP_DELAY_MS, zoneOffset } from './app.component';
+import {
+  AppComponent,
+  PLATFORM_DELAY_MS,
+  PUSH_PROMPT_DELAY_MS,
+  STEP_DELAY_MS,
+  accountChanges,
+  zoneOffset,
+} from './app.component';
 import { AppModule } from './app.module';
 import { DeviceChrome } from './device-chrome';
 
@@ -201,6 +208,37 @@ describe('AppComponent reaction to the signed-in user', () => {
     authState.next(user('r1', { userName: 'ana', platform: 'ios', emailVerified: false }));
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toEqual([['r1', { emailVerified: true }]]);
+  });
+
+  // An e-mail change takes effect when the link mailed to the new address is opened: the record follows then.
+  it.each([
+    [
+      'the verified flag',
+      { providerId: 'password', email: 'a@x.io' },
+      { email: 'a@x.io', emailVerified: true },
+      { emailVerified: true },
+    ],
+    [
+      'a changed address',
+      { providerId: 'password', email: 'a@x.io', emailVerified: true },
+      { email: 'new@x.io', emailVerified: true },
+      { email: 'new@x.io', emailVerified: true },
+    ],
+    [
+      'nothing, the same address in another case',
+      { providerId: 'password', email: 'A@x.io' },
+      { email: 'a@x.io', emailVerified: false },
+      null,
+    ],
+    [
+      'nothing for a social account',
+      { providerId: 'google.com', email: 'a@x.io', emailVerified: true },
+      { email: 'b@x.io', emailVerified: true },
+      null,
+    ],
+    ['nothing without an account', { providerId: 'password', email: 'a@x.io' }, null, null],
+  ] as const)('takes over from the account %s', (_, record, account, expected) => {
+    expect(accountChanges(user('r1', record), account)).toEqual(expected);
   });
 
   it('asks a registered user without a name once, whatever the number of values, and goes on after the first answer', async () => {
