@@ -260,6 +260,21 @@ describe('AppComponent reaction to the signed-in user', () => {
     expect(written(writes).at(-1)).toEqual(['r2', { tokens: 'arrayUnion push-token-1' }]);
   });
 
+  it.each<[string, (users: ReturnType<typeof setUp>['users']) => void]>([
+    ['the record got a name meanwhile', (users) => users.getUser.mockResolvedValue(user('r2', { userName: 'other' }))],
+    ['the availability check fails', (users) => users.userNameAvailable.mockRejectedValue(new Error('offline'))],
+    ['the name cannot be written', (users) => users.updateUser.mockRejectedValueOnce(new Error('denied'))],
+  ])('turns on no notifications and registers no token when no name was stored: %s', async (_case, fail) => {
+    const { authState, alerts, writes, users } = setUp();
+    fail(users);
+    authState.next(user('r2', { providerId: 'google.com', platform: 'android' }));
+    await vi.advanceTimersByTimeAsync(0);
+    alerts[0].close({ userName: 'ana_m' });
+    await vi.advanceTimersByTimeAsync(3 * STEP_DELAY_MS);
+    expect(written(writes)).toEqual([]);
+    expect(users.updateUser).not.toHaveBeenCalledWith('r2', expect.objectContaining({ tokens: expect.anything() }));
+  });
+
   it('keeps a signed-out offline device on the cached user: its theme, and its learning time', async () => {
     const { component, authState, network, statistics, users, lifecycle } = setUp();
     const cached = user('r1', { userName: 'ana', platform: 'ios', settings: { theme: 'dark' } });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Subscription, filter } from 'rxjs';
 import { AuthUser } from '../platform/auth';
@@ -18,10 +19,12 @@ import {
   UserNamePromptService,
 } from '../services/user-name-prompt.service';
 import { UsersService } from '../services/users.service';
-import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { assetAddress } from '../shared/asset-address';
+import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-options';
 import { isUnusableConnection } from './app-init.guard';
 import { DeviceChrome } from './device-chrome';
 import { LearningTimeClock } from './learning-time';
+import { PageAccessibility } from './page-accessibility';
 import { DeviceTokens, PushTokens } from './push-tokens';
 import { LazyAlertController } from '../services/overlay-controllers';
 
@@ -35,10 +38,13 @@ export const REFERRAL_DELAY_MS = 2_000;
 export const PLATFORM_DELAY_MS = 10_000;
 export const PUSH_PROMPT_DELAY_MS = 2_000;
 
-export const PUSH_PROMPT_MESSAGE =
-  '<img class="mirovane-alert-picture" src="../../assets/sprites/notifications.png"><br>' +
-  '<h2>Mirovane would like to send you notifications</h2>' +
-  '<p>Get your daily dose of inspiration and relevant content updates to keep you in the loop.</p>';
+const PUSH_PROMPT_PICTURE = 'assets/sprites/notifications.png';
+
+/** The pre-prompt's message: its picture, heading and paragraph, as markup the alert renders. */
+export function pushPromptMessage(document: Document): OverlayMarkup {
+  const picture = assetAddress(document, PUSH_PROMPT_PICTURE);
+  return markup`<img class="mirovane-alert-picture" src="${picture}"><br><h2>Mirovane would like to send you notifications</h2><p>Get your daily dose of inspiration and relevant content updates to keep you in the loop.</p>`;
+}
 
 const ALL_NOTIFICATIONS = { chat: true, comments: true, newPosts: true, notices: true };
 
@@ -102,6 +108,7 @@ export class AppComponent implements OnDestroy {
   private readonly chrome = inject(DeviceChrome);
   private readonly pushTokens = inject(PushTokens);
   private readonly userNamePrompt = inject(UserNamePromptService);
+  private readonly document = inject(DOCUMENT);
 
   readonly allowedCharachters = USER_NAME_CHARACTERS;
 
@@ -121,6 +128,8 @@ export class AppComponent implements OnDestroy {
   private readonly stopLifecycle: Unsubscribe;
 
   constructor() {
+    // From the start on, no page stays hidden from screen readers once its overlays have closed.
+    inject(PageAccessibility);
     this.subscriptions.add(this.authService.authState.subscribe((value) => void this.react(value)));
     this.stopLifecycle = inject(AppLifecyclePort).onStateChange((isActive) =>
       isActive ? this.clock.resumed() : this.recordPause(),
@@ -205,7 +214,8 @@ export class AppComponent implements OnDestroy {
       setTimeout(() => this.pushTokens.listen(user), STEP_DELAY_MS);
     } else {
       await this.askUserName(user, (outcome) => {
-        if (outcome !== 'dropped') {
+        // Notifications and tokens belong to a named account: without a stored name, nothing follows.
+        if (outcome === 'stored') {
           this.followUpUserName(user, tokens);
         }
       });
@@ -248,7 +258,7 @@ export class AppComponent implements OnDestroy {
     });
   }
 
-  /** After the user name: notifications on, then the tokens and their listener. */
+  /** After the user name was stored: notifications on, then the tokens and their listener. */
   private followUpUserName(user: User, tokens: DeviceTokens): void {
     setTimeout(() => {
       this.enableNotifications(user);
@@ -391,7 +401,7 @@ export class AppComponent implements OnDestroy {
         UiOptions.getAlertOptions(
           '',
           '',
-          PUSH_PROMPT_MESSAGE,
+          pushPromptMessage(this.document),
           AlertVariant.rate,
           [
             { text: 'Ask later', role: 'cancel' },
