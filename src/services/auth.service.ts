@@ -226,7 +226,7 @@ export class AuthService {
       if (linked) {
         await this.updateLinkedRecord(linked.user.uid, {
           isAnonymous: false,
-          emailVerified: true,
+          emailVerified: linked.user.emailVerified,
           providerId: provider.providerId,
           ...this.entryDetails(linked.user),
         });
@@ -238,7 +238,7 @@ export class AuthService {
     if (!current) {
       this.importPhoto(signedIn, provider);
     }
-    this.updateRecordLater(signedIn.user.uid, { emailVerified: true });
+    this.updateRecordLater(signedIn.user.uid, { emailVerified: signedIn.user.emailVerified });
     return signedIn;
   }
 
