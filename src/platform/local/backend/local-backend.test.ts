@@ -52,11 +52,10 @@ describe('account jobs', () => {
     expect(record).toEqual({
       id: user.uid,
       settings: {},
-      tokens: [],
-      apns: [],
       isAnonymous: true,
       createdAt: expect.any(Timestamp),
     });
+    expect(await read(`users-private/${user.uid}`)).toEqual({ tokens: [], apns: [] });
     const statistic = await read(`users-active/${user.uid}/counters/statistics`);
     const zero = { articles: 0, quizzes: 0, discussions: 0, total: 0, inapp: 0 };
     expect(statistic).toEqual({
@@ -90,15 +89,21 @@ describe('account jobs', () => {
     expect(await read(`users-active/${user.uid}/counters/bookmarks`)).toEqual({ bookmarks: [] });
   });
 
-  it('copies what a registered account has into its record', async () => {
+  it("copies what a registered account has into its records: the public profile, and the owner's private record", async () => {
     const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
     await backend.flush();
-    expect(await read(`users-active/${user.uid}`)).toMatchObject({
+    expect(await read(`users-active/${user.uid}`)).toEqual({
       id: user.uid,
-      email: 'ana@example.com',
       isAnonymous: false,
+      settings: {},
+      createdAt: expect.any(Timestamp),
+    });
+    expect(await read(`users-private/${user.uid}`)).toEqual({
+      email: 'ana@example.com',
       emailVerified: false,
       providerId: 'password',
+      tokens: [],
+      apns: [],
     });
   });
 
@@ -135,7 +140,8 @@ describe('account jobs', () => {
     backend = new LocalBackend({ db, accounts: auth, files }, options);
     backend.start();
     await backend.idle();
-    expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid, email: 'ana@example.com' });
+    expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid });
+    expect(await read(`users-private/${user.uid}`)).toMatchObject({ email: 'ana@example.com' });
     expect(await read(`users-active/${user.uid}/counters/followings/shards/0`)).toBeDefined();
     expect(await pendingAccounts.getAll()).toEqual([]);
 
