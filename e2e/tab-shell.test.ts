@@ -45,6 +45,35 @@ describe('tab shell', () => {
     expect(page.url()).toMatch(/\/tabs\/home$/);
   });
 
+  it('names each tab button as a screen reader reads it, with nothing unnamed inside', async () => {
+    const { page, context } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    await expect.poll(() => page.locator('ion-tab-button.hydrated ion-icon.hydrated').count()).toBe(5);
+    // Chrome's own accessibility tree, which screen readers are given.
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        nodeId: string;
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        childIds?: string[];
+      }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const inside = (id: string): typeof nodes =>
+      (byId.get(id)?.childIds ?? []).flatMap((child) => [byId.get(child)!, ...inside(child)]).filter(Boolean);
+    const tabs = nodes.filter((node) => node.role?.value === 'tab');
+    expect(tabs.map((tab) => tab.name?.value)).toEqual(['Home', 'Search', 'Add', 'Notifications', 'Profile']);
+    for (const tab of tabs) {
+      const unnamed = inside(tab.nodeId).filter(
+        (node) => !node.ignored && ['image', 'img'].includes(node.role?.value ?? '') && !node.name?.value,
+      );
+      expect(unnamed.length, `unnamed pictures in the tab "${tab.name?.value}"`).toBe(0);
+    }
+  });
+
   it('the add tab answers before the user record has arrived, and the sheet then gives a registered user the composer', async () => {
     const { page } = app();
     const { uid } = await openAsMember(app(), 'tabs/search', 'early_ema');

@@ -67,3 +67,36 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
     return [r, g, b] as [number, number, number];
   }, shot.toString('base64'));
 }
+
+/**
+ * The share of the element's drawn pixels (from a screenshot) that are near white, 0 to 1, leaving out a band
+ * of `inset` px along the edges (rounded corners show the page there): words drawn in white on a picture
+ * show up here, the soft shapes of the demo pictures do not.
+ */
+export async function nearWhiteShare(element: Locator, inset = 0, floor = 230): Promise<number> {
+  const shot = await element.screenshot();
+  return element.page().evaluate(
+    async ({ data, inset, floor }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let bright = 0;
+      let counted = 0;
+      for (let y = inset; y < canvas.height - inset; y++) {
+        for (let x = inset; x < canvas.width - inset; x++) {
+          const i = (y * canvas.width + x) * 4;
+          counted++;
+          if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) >= floor) bright++;
+        }
+      }
+      return bright / counted;
+    },
+    { data: shot.toString('base64'), inset, floor },
+  );
+}

@@ -187,6 +187,34 @@ describe('ProfileEditPage', () => {
     expect(page.canSave).toBe(false);
   });
 
+  it('changes the e-mail through a link mailed to the new address: says so, writes nothing, claims no change', async () => {
+    const setup = setUp();
+    const updateEmail = vi.fn(async (_password: string, _email: string) => undefined);
+    TestBed.inject(AuthService).updateEmail = updateEmail;
+    const change = async () => {
+      const running = setup.page.updateEmail();
+      await vi.waitFor(() => expect(setup.alerts.created.length).toBeGreaterThan(0));
+      await setup.alerts.last.tap('Ok', { password: 'pw', email: 'ana.new@example.com' });
+      await running;
+      await settle();
+    };
+
+    await change();
+    expect(updateEmail).toHaveBeenCalledWith('pw', 'ana.new@example.com');
+    expect(toastMessages(setup.toasts)).toEqual([
+      'A verification link has been sent to ana.new@example.com. Your e-mail changes once you open it.',
+    ]);
+
+    updateEmail.mockRejectedValueOnce(new PlatformError('auth/wrong-password', 'wrong'));
+    await change();
+    expect(toastMessages(setup.toasts)).toHaveLength(1);
+    expect(TestBed.inject(CrashlyticsService).handleError).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'auth/wrong-password' }),
+    );
+    expect(setup.users.updateUser).not.toHaveBeenCalled();
+    expect(toastMessages(setup.toasts)).not.toContain('E-Mail has been changed!');
+  });
+
   async function askUserName(setup: ReturnType<typeof setUp>, entry: string): Promise<void> {
     const running = setup.page.requestUsernameChange();
     await vi.waitFor(() => expect(setup.alerts.created.length).toBeGreaterThan(0));

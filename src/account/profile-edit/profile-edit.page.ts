@@ -51,6 +51,11 @@ export function savedFields(form: { displayName: string; email: string }, emailE
   return changes;
 }
 
+/** What the page says once the link of an e-mail change has been sent. */
+export function emailChangeSentMessage(email: string): string {
+  return `A verification link has been sent to ${email}. Your e-mail changes once you open it.`;
+}
+
 function isGone(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'storage/object-not-found' || code === 'not-found';
@@ -290,12 +295,9 @@ export class ProfileEditPage implements OnDestroy {
         await this.crashlyticsService.handleError(error);
         return;
       }
-      try {
-        await this.usersService.updateUser(user.id, { email, emailVerified: false });
-      } catch (error) {
-        await this.crashlyticsService.handleError(error);
-      }
-      return () => this.toast('E-Mail has been changed!');
+      // Nothing has changed yet: the address changes once the link mailed to it is opened, and the record
+      // follows the account then (the root component copies the account's address into it).
+      return () => this.toast(emailChangeSentMessage(email));
     });
   }
 
