@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
-import { choosePicture, pressHardwareBack } from './support/device';
+import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
+import { openAsMember, readDoc } from './support/members';
 import { posePlatform } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
@@ -317,5 +318,64 @@ describe('account pages', () => {
       .toEqual(['Overall', 'Learning Time', 'Overview']);
     await expect.poll(() => progress.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
     expect(await progress.locator('.chart-area canvas').count()).toBe(1);
+  });
+
+  it('"progress" shows the learning time of a stay once the tab was hidden: per type, overall and in the chart', async () => {
+    const app = current();
+    const { page } = app;
+    // The page's own clock, moved on by hand: five minutes of reading pass without the test waiting for them.
+    await page.clock.install();
+    const { uid } = await openAsMember(app, 'articles/demo-article-sky-blue');
+    await page.locator('mirovane-article-page h1.article-title').waitFor(UNTIL);
+    // The app has recorded the visit: the reader's entry of the article's views counter.
+    await expect
+      .poll(async () => {
+        const shards = await page.evaluate(async () => {
+          const local = window.mirovaneLocal!;
+          const found = await local.db.getDocs(local.collection('posts/demo-article-sky-blue/counters/views/shards'));
+          return found.docs.map((shard) => Object.keys(shard.data()?.['metaUsers'] ?? {}));
+        });
+        return shards.flat();
+      }, UNTIL)
+      .toContain(uid);
+    await page.clock.fastForward('05:00');
+
+    await setTabHidden(page, true);
+    const statistics = `users-active/${uid}/counters/statistics`;
+    await expect
+      .poll(async () => (await readDoc<{ time: Record<string, number> }>(page, statistics))?.time.articles, UNTIL)
+      .toBeGreaterThanOrEqual(300_000);
+    await setTabHidden(page, false);
+
+    await openApp(app, 'progress');
+    const progress = page.locator('mirovane-progress-page');
+    await expect.poll(() => progress.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
+    const shown = (card: string, label: string) => progress.locator(`${card} .column`, { hasText: label }).locator('b');
+    for (const [card, label] of [
+      ['mirovane-statistics-card-learning-time', 'Reading articles'],
+      ['mirovane-statistics-card-overview', 'Overall time'],
+    ]) {
+      await expect.poll(() => shown(card, label).textContent(), UNTIL).toMatch(/^5 min$/);
+      expect((await shown(card, label).boundingBox())?.height).toBeGreaterThan(0);
+    }
+    expect(await shown('mirovane-statistics-card-learning-time', 'Solving quizzes').textContent()).toBe('0 sec');
+
+    // The chart draws today's bar (the last of the week), and none for a day without time.
+    const canvas = progress.locator('mirovane-statistics-card-overview canvas');
+    const filled = () =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const context = element.getContext('2d')!;
+        const { width, height } = element;
+        /** The share of opaque pixels down the middle band of a column. */
+        const opaque = (x: number) => {
+          const { data } = context.getImageData(Math.round(x), Math.round(height * 0.3), 1, Math.round(height * 0.4));
+          let count = 0;
+          for (let i = 3; i < data.length; i += 4) count += data[i] > 200 ? 1 : 0;
+          return count / (data.length / 4);
+        };
+        return { today: opaque(width - width / 14), midweek: opaque(width * 0.55) };
+      });
+    await expect.poll(async () => (await filled()).today, UNTIL).toBeGreaterThan(0.9);
+    expect((await filled()).midweek).toBeLessThan(0.1);
   });
 });

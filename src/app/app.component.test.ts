@@ -19,6 +19,7 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
+import { UserNameService } from '../account/profile-edit/user-name.service';
 import {
   AppComponent,
   PLATFORM_DELAY_MS,
@@ -68,6 +69,10 @@ function setUp(platform: DevicePlatform = 'android') {
     getUser: vi.fn(async (uid: string): Promise<User | undefined> => user(uid)),
     userNameAvailable: vi.fn(async (_name: string) => true),
   };
+  // The backend's name change: recorded among the writes, as the name it sets.
+  const userNames = {
+    change: vi.fn(async (uid: string, userName: string) => void writes.push([uid, { userName }])),
+  };
   const alerts: ShownAlert[] = [];
   const alertController = {
     create: async (options: AlertOptions) => {
@@ -90,6 +95,7 @@ function setUp(platform: DevicePlatform = 'android') {
     providers: [
       { provide: AuthService, useValue: { authState, firebaseUser, updateDisplayName: vi.fn(async () => undefined) } },
       { provide: UsersService, useValue: users },
+      { provide: UserNameService, useValue: userNames },
       { provide: KeyValueStoragePort, useValue: storage },
       { provide: NetworkPort, useValue: network },
       { provide: AppLifecyclePort, useValue: lifecycle },
@@ -252,7 +258,8 @@ describe('AppComponent reaction to the signed-in user', () => {
     alerts[0].close({ userName: 'ana_m' });
     await vi.advanceTimersByTimeAsync(0);
     expect(statistics.has('r2')).toBe(true);
-    expect(written(writes)).toContainEqual(['r2', { userName: 'ana_m', isAnonymous: false }]);
+    expect(written(writes)).toContainEqual(['r2', { userName: 'ana_m' }]);
+    expect(written(writes)).toContainEqual(['r2', { isAnonymous: false }]);
     // Follow-up: notifications 1,100 ms later, the tokens 1,100 ms after that.
     await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
     expect(written(writes).at(-1)?.[1]).toHaveProperty('settings.notifications');

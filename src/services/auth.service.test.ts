@@ -15,6 +15,7 @@ import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
 import { User } from './models/user.model';
+import { storedUser } from './users.test-helpers';
 import { UsersService } from './users.service';
 
 const PASSWORD = 'never-Logged-9431';
@@ -67,7 +68,7 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 }
 
 async function record(uid: string): Promise<User | undefined> {
-  return (await platform.db.getDoc<User>(doc(`users-active/${uid}`))).data();
+  return storedUser(platform.db, uid);
 }
 
 /** A signed-in account whose record the backend has created. */
@@ -149,7 +150,7 @@ describe('AuthService', () => {
       expect(seen.at(-1)).toMatchObject({ id: user.uid });
     });
 
-    it('runs one account listener and one record read per subscriber, stopped on unsubscribe', async () => {
+    it('runs one account listener and one read of each of the two user records per subscriber, stopped on unsubscribe', async () => {
       const { service } = await setUp();
       await guest(service);
       const listen = vi.spyOn(platform.auth, 'onIdTokenChanged');
@@ -157,7 +158,7 @@ describe('AuthService', () => {
       const subscriptions = [service.authState.subscribe(), service.authState.subscribe()];
       await vi.advanceTimersByTimeAsync(0);
       expect(listen).toHaveBeenCalledTimes(2);
-      expect(platform.db.usage.liveReads).toBe(2);
+      expect(platform.db.usage.liveReads).toBe(4);
 
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       expect(platform.db.usage.liveReads).toBe(0);
@@ -333,7 +334,7 @@ describe('AuthService', () => {
       platform.nativeSignIn.answer = identity('google-maya');
       const owner = await signedIn(() => service.signInWithGoogle());
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
-      await platform.db.updateDoc(doc(`users-active/${owner.uid}`), { emailVerified: false });
+      await platform.db.updateDoc(doc(`users-private/${owner.uid}`), { emailVerified: false });
       await settle(service.signOut());
       const user = await guest(service);
       const guestRecord = await record(user.uid);
@@ -386,7 +387,7 @@ describe('AuthService', () => {
       const result = await settle(service.signInWithApple());
       await settle(platform.flushJobs());
       const uid = result.user.uid;
-      await platform.db.updateDoc(doc(`users-active/${uid}`), { emailVerified: false });
+      await platform.db.updateDoc(doc(`users-private/${uid}`), { emailVerified: false });
 
       expect(uploadImage).toHaveBeenCalledWith(`users/${uid}/user-profile`, 'data:image/jpeg;base64,BBBB');
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);

@@ -237,7 +237,7 @@ export class AuthService {
       if (linked) {
         await this.updateLinkedRecord(linked.user.uid, {
           isAnonymous: false,
-          emailVerified: true,
+          emailVerified: linked.user.emailVerified,
           providerId: provider.providerId,
           ...this.entryDetails(linked.user),
         });
@@ -249,7 +249,7 @@ export class AuthService {
     if (!current) {
       this.importPhoto(signedIn, provider);
     }
-    this.updateRecordLater(signedIn.user.uid, { emailVerified: true });
+    this.updateRecordLater(signedIn.user.uid, { emailVerified: signedIn.user.emailVerified });
     return signedIn;
   }
 
