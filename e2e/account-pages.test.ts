@@ -267,6 +267,41 @@ describe('account pages', () => {
     await expect.poll(() => profile.locator('ion-avatar img').getAttribute('src'), UNTIL).toContain(`users/${uid}/`);
   });
 
+  it('an e-mail change mails a link to the new address and says so; the address changes once the link is opened', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), `tabs/user-profile/${uid}`);
+    await page.locator('mirovane-profile-page ion-button.edit').click();
+    await page.waitForURL(new RegExp(`/profile/${uid}/edit$`));
+    const edit = page.locator('mirovane-profile-edit-page');
+    const shownEmail = () => edit.locator('ion-input.email input').inputValue();
+    await expect.poll(shownEmail, UNTIL).toBe('ana@example.com');
+
+    await edit.locator('ion-button.change-email').click();
+    await page.locator('ion-alert input[type="password"]').fill(PASSWORD);
+    await page.locator('ion-alert input[type="email"]').fill('ana.new@example.com');
+    await tapAlertButton(page, 'Ok');
+    await toastShown(
+      page,
+      'A verification link has been sent to ana.new@example.com. Your e-mail changes once you open it.',
+    );
+    const mail = (await page.evaluate(() => window.mirovaneLocal!.mails())).at(-1);
+    expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
+    expect(await record(page, 'users-active', uid)).toMatchObject({ email: 'ana@example.com' });
+    expect(await shownEmail()).toBe('ana@example.com');
+    const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => t.shadowRoot?.textContent));
+    expect(toasts.join('|')).not.toContain('E-Mail has been changed!');
+
+    // The link of the mail opened: the account has the new address, verified, and the record follows it.
+    await page.evaluate((code) => window.mirovaneLocal!.auth.applyActionCode(code), mail!.code);
+    await expect
+      .poll(async () => (await record(page, 'users-active', uid))?.['email'], UNTIL)
+      .toBe('ana.new@example.com');
+    await expect.poll(shownEmail, UNTIL).toBe('ana.new@example.com');
+    await expect.poll(() => edit.locator('ion-button.verify').textContent(), UNTIL).toBe('E-Mail Verified');
+  });
+
   it('"Dark" disables "Text Color"; signing out ends on the sign-start page and back does not return', async () => {
     const { page } = current();
     await posePlatform(page, 'android');
