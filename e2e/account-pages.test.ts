@@ -4,7 +4,7 @@ import { appPerTest, openApp } from './support/app';
 import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
 import { openAsMember, readDoc } from './support/members';
-import { posePlatform } from './support/test-settings';
+import { posePlatform, setNetwork } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
 /** Backend writes and their settling delays take a few seconds at most. */
@@ -340,6 +340,35 @@ describe('account pages', () => {
     await tapAlertButton(page, 'Yes');
     await page.waitForURL(/\/auth\/sign-start$/);
     expect(await record(page, 'users-active', uid)).toBeNull();
+  });
+
+  // The record cached for a start without a connection must not outlive the session on a shared device.
+  it.each([
+    ['signing out', async (page: Page) => page.locator('mirovane-settings-page ion-item.sign-out').click()],
+    [
+      'deleting the profile',
+      async (page: Page) => {
+        await page.locator('mirovane-settings-page ion-item.delete').click();
+        await page.locator('ion-alert input').fill('ana@example.com');
+        await tapAlertButton(page, 'Yes');
+      },
+    ],
+  ])('after %s the offline page greets nobody by name', async (_, leave) => {
+    const { page } = current();
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+    await expect.poll(cached, UNTIL).toContain('ana display');
+
+    await leave(page);
+    await page.waitForURL(/\/auth\/sign-start$/);
+    await expect.poll(cached, UNTIL).toBeNull();
+    await setNetwork(page, 'none');
+    await openApp(current());
+    await expect
+      .poll(() => page.locator('mirovane-offline-page p').first().textContent(), UNTIL)
+      .toContain('Dear user, Mirovane does not provide access');
   });
 
   it('"progress" shows its three sections', async () => {
