@@ -109,6 +109,75 @@ describe('account pages', () => {
       .toContain(article.title);
   });
 
+  it('the chosen segment of the profile tab stays through updates of the user record', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), `tabs/user-profile/${uid}`);
+    const profile = page.locator('mirovane-profile-page');
+    const shown = () =>
+      profile.evaluate((element) => ({
+        selected: element.querySelector('.profile-tabs ion-segment-button.segment-button-checked')?.textContent?.trim(),
+        lists: ['mirovane-profile-activities', 'mirovane-profile-posts', 'mirovane-bookmarks-component'].filter(
+          (list) => {
+            const box = element.querySelector(list)?.getBoundingClientRect();
+            return !!box && box.height > 0;
+          },
+        ),
+      }));
+    await expect.poll(shown, UNTIL).toEqual({ selected: 'Activities', lists: ['mirovane-profile-activities'] });
+
+    for (const [segment, list, name] of [
+      ['Bookmarks', 'mirovane-bookmarks-component', 'Ana Away'],
+      ['Posts', 'mirovane-profile-posts', 'Ana Back'],
+    ]) {
+      await profile.locator('.profile-tabs ion-segment-button', { hasText: segment }).click();
+      await expect.poll(shown, UNTIL).toEqual({ selected: segment, lists: [list] });
+      // Any change of the record (the app going to the background, a settings change) reloads the page.
+      await page.evaluate(
+        async ({ id, displayName }) => {
+          const local = window.mirovaneLocal!;
+          await local.db.updateDoc(local.doc('users-active', id), { displayName });
+        },
+        { id: uid, displayName: name },
+      );
+      await expect.poll(() => profile.locator('.display-name').textContent(), UNTIL).toBe(name);
+      expect(await shown()).toEqual({ selected: segment, lists: [list] });
+    }
+  });
+
+  it('Edit Profile shows a chosen picture at once, and a display name typed before it survives the record update and is saved', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), `profile/${uid}/edit`);
+    const edit = page.locator('mirovane-profile-edit-page');
+    const name = edit.locator('ion-input.display-name input');
+    await name.waitFor(UNTIL);
+    await edit.locator('.picture .placeholder').waitFor(UNTIL);
+    await name.fill('Ana Typed');
+
+    await edit.locator('.picture').click();
+    await choosePicture(page, () => tapAlertButton(page, 'Add via Gallery'));
+    const picture = () =>
+      edit.locator('.picture').evaluate((element) => {
+        const img = element.querySelector('img');
+        return {
+          placeholder: element.querySelector('.placeholder') !== null,
+          drawn: !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+          src: img?.getAttribute('src') ?? '',
+        };
+      });
+    await expect.poll(async () => (await picture()).drawn, UNTIL).toBe(true);
+    expect((await picture()).placeholder).toBe(false);
+    // The backend names the derived picture in the record; the page takes that update.
+    await expect.poll(async () => (await picture()).src, UNTIL).toContain(`users/${uid}/`);
+    expect(await name.inputValue()).toBe('Ana Typed');
+
+    await edit.locator('ion-button.save').click();
+    await expect.poll(async () => (await record(page, 'users-active', uid))?.['displayName'], UNTIL).toBe('Ana Typed');
+  });
+
   it("another member's page follows and unfollows with a figure that persists, counts one view and stores a report", async () => {
     const { page } = current();
     await posePlatform(page, 'android');

@@ -130,6 +130,50 @@ describe('the article page', () => {
     await expect.poll(() => button.getAttribute('class')).not.toContain('playing');
   });
 
+  it('at the end of the recording the audio button shows play again, and one tap plays from the start', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const button = articlePage(page).locator('ion-button.audio-button');
+    const audio = page.locator('audio.mirovane-audio');
+    /** The colour drawn behind the button's icon. */
+    const drawnBackground = () =>
+      button.evaluate((host) => getComputedStyle(host.shadowRoot!.querySelector('.button-native')!).backgroundColor);
+    const plain = await drawnBackground();
+    await button.click();
+    await expect
+      .poll(() => audio.evaluate((element) => (element as HTMLAudioElement).currentTime), UNTIL)
+      .toBeGreaterThan(0);
+    await expect.poll(drawnBackground, UNTIL).not.toBe(plain);
+
+    // The file played at the fastest rate, so it ends without waiting through it (the test server
+    // serves no ranges, so it cannot be seeked); the replay runs at the normal rate again.
+    await audio.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const player = element as HTMLAudioElement;
+          player.addEventListener(
+            'ended',
+            () => {
+              player.playbackRate = 1;
+              resolve();
+            },
+            { once: true },
+          );
+          player.playbackRate = 16;
+        }),
+    );
+    await expect.poll(() => button.getAttribute('class'), UNTIL).not.toContain('playing');
+    await expect.poll(drawnBackground, UNTIL).toBe(plain);
+
+    await button.click();
+    await expect.poll(() => audio.evaluate((element) => (element as HTMLAudioElement).paused), UNTIL).toBe(false);
+    expect(await audio.evaluate((element) => (element as HTMLAudioElement).ended)).toBe(false);
+    await expect.poll(() => button.getAttribute('class'), UNTIL).toContain('playing');
+    await expect.poll(drawnBackground, UNTIL).not.toBe(plain);
+  });
+
   it('counts a like once and keeps it after a reload; marking as read stores the record and the activity and ticks its card elsewhere', async () => {
     const app = current();
     const { page } = app;
@@ -187,6 +231,28 @@ describe('the article page', () => {
     expect(reports.map(({ reason, path, metaUser }) => ({ reason, path, by: metaUser.id }))).toEqual([
       { reason: 'spam', path: `posts/${SKY}`, by: uid },
     ]);
+  });
+
+  it('opens one comments sheet for a quick second tap of the comment button, and opens it again once closed', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const button = articlePage(page).locator('mirovane-action-comment ion-button.comment-button');
+    const sheets = page.locator('ion-modal');
+    // Both taps land before the first sheet is on screen.
+    await button.evaluate((element) => {
+      (element as HTMLElement).click();
+      (element as HTMLElement).click();
+    });
+    await sheets.first().locator('mirovane-comment-footer textarea').waitFor(UNTIL);
+    expect(await sheets.count()).toBe(1);
+
+    await sheets.first().locator('ion-button.back').click();
+    await sheets.first().waitFor({ state: 'detached', ...UNTIL });
+    await button.click();
+    await sheets.first().locator('mirovane-comment-footer textarea').waitFor(UNTIL);
+    expect(await sheets.count()).toBe(1);
   });
 
   it('takes a comment and a reply to it, both there after a reload', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
+import { nearWhiteShare } from './support/colours';
 import { waitForLocalBackend } from './support/local-backend';
 
 /** Starts as a guest following Science and History, and waits for the home tab. */
@@ -231,5 +232,28 @@ describe('discovery', () => {
     await title.filter({ hasText: 'Latest' }).waitFor();
     await expect.poll(copiesInOrder, { timeout: 20_000 }).toEqual(copies);
     expect(await pageThrough()).toEqual(latest);
+  });
+
+  it('category pictures carry no words of their own, on the categories page and a category page', async () => {
+    const { page } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    // Where, which pictures, how many at least, and the band of rounded corners to leave out.
+    const places: [string, string, number, number][] = [
+      ['categories', 'mirovane-categories-page mirovane-card-category img', 8, 12],
+      ['categories/languages', 'mirovane-category-page img.cover', 1, 0],
+    ];
+    for (const [path, selector, count, inset] of places) {
+      await openApp(app(), path);
+      const pictures = page.locator(selector);
+      await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
+      await expect.poll(() => page.locator('mirovane-loading-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
+      for (const picture of await pictures.all()) {
+        await picture.evaluate((img: HTMLImageElement) => img.decode());
+        await picture.scrollIntoViewIfNeeded();
+        const src = await picture.getAttribute('src');
+        expect(await nearWhiteShare(picture, inset), `${path}: ${src}`).toBeLessThan(0.001);
+      }
+    }
   });
 });

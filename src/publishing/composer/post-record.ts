@@ -1,4 +1,4 @@
-import { htmlToText, parseInert } from '../../shared/html-text';
+import { firstPictureAddress, htmlToText, parseInert } from '../../shared/html-text';
 import {
   Post,
   PostMeta,
@@ -30,6 +30,14 @@ export function splitTags(text: string | null | undefined): string[] {
 /** The tags as the record keeps them: no empty entries, lower case. */
 export function recordTags(tags: readonly string[]): string[] {
   return tags.filter((tag) => tag !== '').map((tag) => tag.toLowerCase());
+}
+
+/**
+ * Whether the editor's content holds nothing: no value at all (the editor
+ * reports an emptied text as null) or markup without any text or picture.
+ */
+export function isEmptyContent(html: string | null | undefined): boolean {
+  return !html || (htmlToText(html) === '' && firstPictureAddress(html) === undefined);
 }
 
 /** Reading time in seconds of post HTML: its plain text's pieces between single spaces, at 150 a minute. */
