@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest, openApp } from './support/app';
+import { type AppPage, appPerTest, openApp } from './support/app';
 import { nearWhiteShare } from './support/colours';
 import { waitForLocalBackend } from './support/local-backend';
 
@@ -15,6 +15,14 @@ async function guestOnHome(page: Page): Promise<void> {
   await page.locator('mirovane-welcome-page ion-button.start').click();
   await page.waitForURL(/\/tabs\/home$/);
   await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
+}
+
+/** Starts as a guest as above and opens the search tab. */
+async function guestOnSearch(app: AppPage): Promise<void> {
+  await openApp(app);
+  await guestOnHome(app.page);
+  await app.page.goto(app.page.url().replace(/tabs\/home$/, 'tabs/search'));
+  await app.page.locator('mirovane-search-page ion-searchbar input').waitFor();
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -77,10 +85,7 @@ describe('discovery', () => {
 
   it('search finds a demo article by a word of its title, accents ignored, opens it, and survives a reload', async () => {
     const { page } = app();
-    await openApp(app());
-    await guestOnHome(page);
-    await page.goto(page.url().replace(/tabs\/home$/, 'tabs/search'));
-    await page.locator('mirovane-search-page ion-searchbar input').waitFor();
+    await guestOnSearch(app());
     await page.locator('mirovane-search-page .terms').waitFor();
 
     for (const typed of ['photosynthèsis', 'PHOTOSYNTHESIS']) {
@@ -106,6 +111,21 @@ describe('discovery', () => {
     expect(page.url()).toMatch(/\/tabs\/search/);
     await search(page, 'silk');
     await page.locator('mirovane-search-page mirovane-item-article', { hasText: 'The Silk Road' }).waitFor();
+  });
+
+  it('a search row shows each heading and paragraph of the post on a line of its own', async () => {
+    const { page } = app();
+    await guestOnSearch(app());
+    await search(page, 'rayleigh');
+    const excerpt = page
+      .locator('mirovane-search-page mirovane-item-article', { hasText: 'Why Is the Sky Blue?' })
+      .locator('.excerpt');
+    await excerpt.waitFor();
+    // The text as drawn, with the line breaks the layout puts in.
+    const lines = (await excerpt.evaluate((element) => (element as HTMLElement).innerText)).split('\n');
+    expect(lines).toContain('Tiny particles, big effect');
+    expect(lines).toContain('And sunsets?');
+    expect(lines.find((line) => line.startsWith('When sunlight enters the atmosphere'))).toBeDefined();
   });
 
   it('a category page pages its own posts to the end, unfollows and follows, and the home tab follows along without a reload', async () => {
@@ -163,6 +183,12 @@ describe('discovery', () => {
     await page.locator('mirovane-tabs-page ion-tab-button[tab="notifications"]').click();
     await page.waitForURL(/\/tabs\/notifications$/);
     await page.locator('mirovane-notifications-page').waitFor();
+    // This visit's time is stored before the post is published, so the post is newer than the visit.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications-last')), {
+        timeout: 10_000,
+      })
+      .not.toBeNull();
 
     const [id] = await publishCopies(page, 'demo-article-photosynthesis', 'Fresh from the lab', 1);
     expect(id).toBeTruthy();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
+import { openAsMember, reload } from './support/members';
 import { waitForLocalBackend } from './support/local-backend';
 import { recordedAnalytics } from './support/test-settings';
 
@@ -71,5 +72,44 @@ describe('tab shell', () => {
       );
       expect(unnamed.length, `unnamed pictures in the tab "${tab.name?.value}"`).toBe(0);
     }
+  });
+
+  it('the add tab answers before the user record has arrived, and the sheet then gives a registered user the composer', async () => {
+    const { page } = app();
+    const { uid } = await openAsMember(app(), 'tabs/search', 'early_ema');
+    await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
+    // The record is held back: it is taken away before the start and given back once the sheet was tapped.
+    const record = await page.evaluate(async (id) => {
+      const local = window.mirovaneLocal!;
+      const data = (await local.db.getDoc(local.doc('users-active', id))).data();
+      await local.db.deleteDoc(local.doc('users-active', id));
+      return data;
+    }, uid);
+    await reload(app());
+    await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
+
+    const add = page.locator('ion-tab-button.mirovane-tab-add');
+    await expect
+      .poll(() =>
+        add.evaluate((button) => {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !(button as HTMLElement & { disabled: boolean }).disabled && !!hit && button.contains(hit);
+        }),
+      )
+      .toBe(true);
+    await add.click();
+    await page.locator('modal-add', { hasText: 'Post to Mirovane' }).waitFor();
+    await page.locator('modal-add .add-article').click();
+
+    await page.evaluate(
+      async ({ id, data }) => {
+        const local = window.mirovaneLocal!;
+        await local.db.setDoc(local.doc('users-active', id), data!);
+      },
+      { id: uid, data: record },
+    );
+    await page.locator('mirovane-add-article-modal .ql-editor').waitFor({ timeout: 10_000 });
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });

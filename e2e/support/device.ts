@@ -62,3 +62,19 @@ export async function choosePicture(
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
   await chooser.setFiles(file);
 }
+
+/**
+ * Hides the tab, or shows it again, as the browser reports it when the user switches to another tab or
+ * leaves the page: `document.hidden` and `document.visibilityState` change and "visibilitychange" fires.
+ * The app takes a hidden tab for the app going to the background (its pause).
+ */
+export function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

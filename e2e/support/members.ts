@@ -1,4 +1,4 @@
-// A registered member made straight in the embedded backend for the post-page tests: signed in,
+// A registered member (or a guest) made straight in the embedded backend for the page tests: signed in,
 // its records written and its onboarding done, so that opening any address of the app shows it.
 import type { Page } from 'playwright-core';
 import { openApp, waitForBoot, type AppPage } from './app';
@@ -23,6 +23,21 @@ export async function openAsMember(app: AppPage, path: string, userName = 'reade
   }, userName);
   await openApp(app, path);
   return { uid, userName };
+}
+
+/** Opens the app, signs in a guest with its onboarding done, and opens `path` as that guest; answers its uid. */
+export async function openAsGuest(app: AppPage, path: string): Promise<string> {
+  await openApp(app);
+  await waitForLocalBackend(app.page);
+  const uid = await app.page.evaluate(async () => {
+    const local = window.mirovaneLocal!;
+    const { user } = await local.auth.signInAnonymously();
+    await local.backend.flush();
+    await local.db.setDoc(local.doc('users-active', user.uid, 'counters', 'welcome'), { welcome: true });
+    return user.uid;
+  });
+  await openApp(app, path);
+  return uid;
 }
 
 /** One document of the embedded database, or null. */
