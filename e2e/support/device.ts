@@ -62,3 +62,11 @@ export async function choosePicture(
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
   await chooser.setFiles(file);
 }
+
+/** A device key-value entry as the app stored it (JSON), read back; null when nothing is stored. */
+export function storedOnDevice<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+    return raw === null ? null : (JSON.parse(raw) as T);
+  }, key);
+}
