@@ -3,20 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { type AppPage, appPerTest, openApp } from './support/app';
 import { storedOnDevice } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
-import { readDoc } from './support/members';
-
-/** Starts as a guest following Science and History, and waits for the home tab. */
-async function guestOnHome(page: Page): Promise<void> {
-  await page.waitForURL(/\/auth\/sign-start$/);
-  await page.locator('ion-button.skip').click();
-  await page.waitForURL(/\/welcome$/);
-  for (const title of ['Science', 'History', 'Arts']) {
-    await page.locator('mirovane-welcome-card-category', { hasText: title }).click();
-  }
-  await page.locator('mirovane-welcome-page ion-button.start').click();
-  await page.waitForURL(/\/tabs\/home$/);
-  await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
-}
+import { guestOnHome, readDoc } from './support/members';
+import { chooseInAlert, tapAlertButton } from './support/overlays';
 
 async function search(page: Page, text: string): Promise<void> {
   const input = page.locator('mirovane-search-page ion-searchbar input');
@@ -199,7 +187,7 @@ describe('discovery', () => {
     expect(await older.locator('ion-item.unseen').count()).toBe(0);
 
     await page.locator('mirovane-notifications-page ion-button.clear-all').click();
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await tapAlertButton(page, 'Ok');
     await page.locator('mirovane-notifications-page mirovane-content-empty').waitFor();
     expect(await page.locator('mirovane-notifications-page mirovane-item-activity').count()).toBe(0);
 
@@ -245,9 +233,7 @@ describe('discovery', () => {
     };
     const choose = async (label: string): Promise<void> => {
       await page.locator(`${list} mirovane-button-select ion-button.sort-by`).click();
-      await page.locator('ion-alert button[role="radio"]', { hasText: label }).click();
-      await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await chooseInAlert(page, label);
     };
 
     await title.filter({ hasText: 'Latest' }).waitFor();
