@@ -10,7 +10,6 @@ import {
 } from '@ionic/angular';
 import { vi } from 'vitest';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
-import { AnalyticsService } from '../services/analytics.service';
 import { fakeOverlays } from '../testing/overlays';
 import { standIns } from '../testing/stand-ins';
 
@@ -24,7 +23,7 @@ class BlankPageComponent {}
  */
 export async function setUpReading() {
   const platform: LocalTestPlatform = await createLocalTestPlatform();
-  const { authState, handleError, navigate, providers } = standIns();
+  const { authState, handleError, navigate, provider } = standIns();
   const overlays = fakeOverlays();
   const { alert: alerts, toast: toasts, modal: modals, popover: popovers } = overlays;
   TestBed.configureTestingModule({
@@ -32,7 +31,9 @@ export async function setUpReading() {
       ...platform.providers,
       provideRouter([{ path: '**', component: BlankPageComponent }]),
       provideIonicAngular({ mode: 'md' }),
-      ...providers.filter((provider) => provider.provide !== AnalyticsService),
+      provider.auth,
+      provider.errors,
+      provider.routing,
     ],
   });
   TestBed.overrideProvider(AlertController, { useValue: alerts });

@@ -165,8 +165,9 @@ export function toastMessages(toasts: FakeToastController): unknown[] {
  * One fake controller of each overlay kind, with the providers that put them in place of the
  * toolkit's, every presentation and dismissal in the order it happened (`events`, `presented`),
  * and `closeAll` for a test that ends every open overlay at once (as a tap beside them does).
+ * `onEvent` hears of each presentation and dismissal as it happens.
  */
-export function fakeOverlays() {
+export function fakeOverlays(onEvent?: (event: OverlayEvent) => void) {
   const events: OverlayEvent[] = [];
   const alert = new FakeAlertController();
   const toast = new FakeOverlayController<ToastOptions>();
@@ -176,8 +177,11 @@ export function fakeOverlays() {
   const actionSheet = new FakeOverlayController<ActionSheetOptions>();
   const controllers = { alert, toast, loading, modal, popover, actionSheet };
   for (const [kind, controller] of Object.entries(controllers)) {
-    controller.listener = (what, options) =>
-      events.push({ kind: kind as OverlayKind, what, options: options as Record<string, unknown> });
+    controller.listener = (what, options) => {
+      const event = { kind: kind as OverlayKind, what, options: options as Record<string, unknown> };
+      events.push(event);
+      onEvent?.(event);
+    };
   }
   return {
     ...controllers,

@@ -38,7 +38,7 @@ export function fakeLogEvent() {
 
 /**
  * The four stand-ins with their providers. `authState` is the one given, or a fresh
- * `fakeAuthState()`; the names of the logged events are kept in `events` as well.
+ * `fakeAuthState()`.
  */
 export function standIns<S extends { asObservable(): unknown } = ReplaySubject<User | null | undefined>>(
   authState?: S,
@@ -47,16 +47,19 @@ export function standIns<S extends { asObservable(): unknown } = ReplaySubject<U
   const handleError = fakeHandleError();
   const navigate = fakeNavigate();
   const logEvent = fakeLogEvent();
+  const provider = {
+    auth: { provide: AuthService, useValue: { authState: state.asObservable() } },
+    errors: { provide: CrashlyticsService, useValue: { handleError, handleFatalError: vi.fn() } },
+    routing: { provide: RoutingService, useValue: { navigate } },
+    analytics: { provide: AnalyticsService, useValue: { logEvent } },
+  };
   return {
     authState: state,
     handleError,
     navigate,
     logEvent,
-    providers: [
-      { provide: AuthService, useValue: { authState: state.asObservable() } },
-      { provide: CrashlyticsService, useValue: { handleError, handleFatalError: vi.fn() } },
-      { provide: RoutingService, useValue: { navigate } },
-      { provide: AnalyticsService, useValue: { logEvent } },
-    ],
+    /** Each stand-in's provider, for a bed that keeps some real services. */
+    provider,
+    providers: Object.values(provider),
   };
 }
