@@ -18,6 +18,7 @@ import { User } from './models/user.model';
 import { NO_STARS_MESSAGE, RateAppService, firstName, greeting, isRatePromptDue } from './rate-app.service';
 import { RoutingService } from './routing.service';
 import { UsersService } from './users.service';
+import { settle } from '../testing/settle';
 
 type AlertButtonSpec = { text: string; handler?: () => boolean | void };
 
@@ -123,15 +124,6 @@ function setUp(
     handleError,
     navigateExternal,
   };
-}
-
-/** Lets the prompt's steps run up to the point where it waits for the user. */
-async function settle(): Promise<void> {
-  // The overlay controllers load with the first overlay: one turn of the event loop.
-  await new Promise((resolve) => setTimeout(resolve));
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
 }
 
 describe('RateAppService starts and interval', () => {
