@@ -23,6 +23,7 @@ import { FakeAlert, fakeOverlays } from '../testing/overlays';
 import { AppComponent, PLATFORM_DELAY_MS, PUSH_PROMPT_DELAY_MS, STEP_DELAY_MS, zoneOffset } from './app.component';
 import { AppModule } from './app.module';
 import { DeviceChrome } from './device-chrome';
+import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
 
 const user = (id: string, fields: Partial<User> = {}): User => ({ id, settings: {}, tokens: [], apns: [], ...fields });
 const totals = (value: number): TimeTotals => ({
@@ -68,8 +69,8 @@ function setUp(platform: DevicePlatform = 'android') {
   const network = new FakeNetwork();
   const lifecycle = new FakeAppLifecycle();
   const push = new FakePush();
-  const analytics = { setUserId: vi.fn(async (_id: string) => undefined), logEvent: vi.fn(async () => undefined) };
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const analytics = { setUserId: vi.fn(async (_id: string) => undefined), logEvent: fakeLogEvent() };
+  const handleError = fakeHandleError();
   const firebaseUser = { emailVerified: false };
   const onPushShow = new BehaviorSubject(false);
   TestBed.configureTestingModule({

@@ -19,6 +19,7 @@ import { NO_STARS_MESSAGE, RateAppService, firstName, greeting, isRatePromptDue 
 import { RoutingService } from './routing.service';
 import { UsersService } from './users.service';
 import { settle } from '../testing/settle';
+import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
 
 type AlertButtonSpec = { text: string; handler?: () => boolean | void };
 
@@ -74,8 +75,8 @@ function setUp(
   const toasts: string[] = [];
   const user = options.user === undefined ? ({ id: 'u1', settings: {}, tokens: [], apns: [] } as User) : options.user;
   const updateUser = vi.fn(async (_uid: string, _changes: object) => undefined);
-  const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const logEvent = fakeLogEvent();
+  const handleError = fakeHandleError();
   const navigateExternal = vi.fn(async (_url: string, _target?: string) => undefined);
   TestBed.configureTestingModule({
     providers: [

@@ -7,6 +7,7 @@ import { DeviceStorageService } from '../../services/device-storage.service';
 import { PostNotification } from '../../services/models/notification.model';
 import { NotificationsService } from '../../services/notifications.service';
 import { NotificationsNotificationsComponent } from './notifications-notifications.component';
+import { fakeHandleError } from '../../testing/stand-ins';
 
 const NOW = new Date(2027, 0, 1, 12, 0).getTime();
 const EARLIER = NOW - 30 * 60_000;
@@ -22,7 +23,7 @@ function setUp(storage: MemoryKeyValueStorage) {
   const list = new BehaviorSubject<PostNotification[] | null>([]);
   const published: (PostNotification[] | null)[] = [];
   list.subscribe((value) => published.push(value));
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const handleError = fakeHandleError();
   TestBed.configureTestingModule({
     providers: [
       DeviceStorageService,
