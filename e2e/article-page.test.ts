@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest } from './support/app';
+import { appPerTest, openApp } from './support/app';
 import { openAsMember, readDoc, readDocs, reload } from './support/members';
 import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
 
@@ -123,6 +123,93 @@ describe('the article page', () => {
     await expect.poll(() => button.getAttribute('class')).not.toContain('playing');
   });
 
+  it('at the end of the recording the audio button shows play again, and one tap plays from the start', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const button = articlePage(page).locator('ion-button.audio-button');
+    const audio = page.locator('audio.mirovane-audio');
+    /** The colour drawn behind the button's icon. */
+    const drawnBackground = () =>
+      button.evaluate((host) => getComputedStyle(host.shadowRoot!.querySelector('.button-native')!).backgroundColor);
+    const plain = await drawnBackground();
+    await button.click();
+    await expect
+      .poll(() => audio.evaluate((element) => (element as HTMLAudioElement).currentTime), UNTIL)
+      .toBeGreaterThan(0);
+    await expect.poll(drawnBackground, UNTIL).not.toBe(plain);
+
+    // The file played at the fastest rate, so it ends without waiting through it (the test server
+    // serves no ranges, so it cannot be seeked); the replay runs at the normal rate again.
+    await audio.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const player = element as HTMLAudioElement;
+          player.addEventListener(
+            'ended',
+            () => {
+              player.playbackRate = 1;
+              resolve();
+            },
+            { once: true },
+          );
+          player.playbackRate = 16;
+        }),
+    );
+    await expect.poll(() => button.getAttribute('class'), UNTIL).not.toContain('playing');
+    await expect.poll(drawnBackground, UNTIL).toBe(plain);
+
+    await button.click();
+    await expect.poll(() => audio.evaluate((element) => (element as HTMLAudioElement).paused), UNTIL).toBe(false);
+    expect(await audio.evaluate((element) => (element as HTMLAudioElement).ended)).toBe(false);
+    await expect.poll(() => button.getAttribute('class'), UNTIL).toContain('playing');
+    await expect.poll(drawnBackground, UNTIL).not.toBe(plain);
+  });
+
+  it('draws a post that tries to cover the page inside its text block: the title, the footer and the back control stay on top, and the back control leads home', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const id = 'e2e-article-cover';
+    await page.evaluate(
+      async ({ from, id }) => {
+        const local = window.mirovaneLocal!;
+        const source = (await local.db.getDoc(local.doc(`posts/${from}`))).data()!;
+        await local.db.setDoc(local.doc(`posts/${id}`), {
+          ...source,
+          id,
+          content:
+            '<div class="ion-page backdrop" style="position: fixed; inset: 0; z-index: 99999; width: 100vw; height: 100vh; background-color: rgb(255, 0, 0)">Covered</div><p>After the cover.</p>',
+        });
+      },
+      { from: SKY, id },
+    );
+    await openApp(app, `articles/${id}`);
+    await articlePage(page).locator('mirovane-content', { hasText: 'After the cover.' }).waitFor(UNTIL);
+    /** Whether the element drawn at the centre of `target` belongs to it, so a tap there reaches it. */
+    const drawnOnTop = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return target.evaluate(
+        (element, { x, y }) => {
+          const topmost = document.elementFromPoint(x, y);
+          return !!topmost && (element === topmost || element.contains(topmost));
+        },
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    };
+    expect(await drawnOnTop(articlePage(page).locator('h1.article-title'))).toBe(true);
+    expect(await drawnOnTop(articlePage(page).locator('ion-button.audio-button'))).toBe(true);
+    // The forced back or the ordinary one, whichever the start gave the page.
+    const back = articlePage(page).locator('ion-header ion-buttons[slot="start"] > *').first();
+    expect(await drawnOnTop(back)).toBe(true);
+    const cover = articlePage(page).locator('mirovane-content div div', { hasText: 'Covered' });
+    expect(await cover.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+    await back.click();
+    await page.waitForURL(/\/tabs\/home$/, UNTIL);
+  });
+
   it('counts a like once and keeps it after a reload; marking as read stores the record and the activity and ticks its card elsewhere', async () => {
     const app = current();
     const { page } = app;
@@ -180,6 +267,28 @@ describe('the article page', () => {
     expect(reports.map(({ reason, path, metaUser }) => ({ reason, path, by: metaUser.id }))).toEqual([
       { reason: 'spam', path: `posts/${SKY}`, by: uid },
     ]);
+  });
+
+  it('opens one comments sheet for a quick second tap of the comment button, and opens it again once closed', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const button = articlePage(page).locator('mirovane-action-comment ion-button.comment-button');
+    const sheets = page.locator('ion-modal');
+    // Both taps land before the first sheet is on screen.
+    await button.evaluate((element) => {
+      (element as HTMLElement).click();
+      (element as HTMLElement).click();
+    });
+    await sheets.first().locator('mirovane-comment-footer textarea').waitFor(UNTIL);
+    expect(await sheets.count()).toBe(1);
+
+    await sheets.first().locator('ion-button.back').click();
+    await sheets.first().waitFor({ state: 'detached', ...UNTIL });
+    await button.click();
+    await sheets.first().locator('mirovane-comment-footer textarea').waitFor(UNTIL);
+    expect(await sheets.count()).toBe(1);
   });
 
   it('takes a comment and a reply to it, both there after a reload', async () => {

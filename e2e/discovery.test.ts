@@ -2,9 +2,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppPage, appPerTest, openApp } from './support/app';
 import { storedOnDevice } from './support/device';
+import { nearWhiteShare } from './support/colours';
 import { waitForLocalBackend } from './support/local-backend';
 import { guestOnHome, readDoc } from './support/members';
 import { chooseInAlert, tapAlertButton } from './support/overlays';
+
+/** Starts as a guest on the home tab and opens the search tab. */
+async function guestOnSearch(app: AppPage): Promise<void> {
+  await openApp(app);
+  await guestOnHome(app.page);
+  await app.page.goto(app.page.url().replace(/tabs\/home$/, 'tabs/search'));
+  await app.page.locator('mirovane-search-page ion-searchbar input').waitFor();
+}
 
 async function search(page: Page, text: string): Promise<void> {
   const input = page.locator('mirovane-search-page ion-searchbar input');
@@ -77,10 +86,7 @@ describe('discovery', () => {
 
   it('search finds a demo article by a word of its title, accents ignored, opens it, and survives a reload', async () => {
     const { page } = app();
-    await openApp(app());
-    await guestOnHome(page);
-    await page.goto(page.url().replace(/tabs\/home$/, 'tabs/search'));
-    await page.locator('mirovane-search-page ion-searchbar input').waitFor();
+    await guestOnSearch(app());
     await page.locator('mirovane-search-page .terms').waitFor();
 
     for (const typed of ['photosynthèsis', 'PHOTOSYNTHESIS']) {
@@ -106,6 +112,21 @@ describe('discovery', () => {
     expect(page.url()).toMatch(/\/tabs\/search/);
     await search(page, 'silk');
     await page.locator('mirovane-search-page mirovane-item-article', { hasText: 'The Silk Road' }).waitFor();
+  });
+
+  it('a search row shows each heading and paragraph of the post on a line of its own', async () => {
+    const { page } = app();
+    await guestOnSearch(app());
+    await search(page, 'rayleigh');
+    const excerpt = page
+      .locator('mirovane-search-page mirovane-item-article', { hasText: 'Why Is the Sky Blue?' })
+      .locator('.excerpt');
+    await excerpt.waitFor();
+    // The text as drawn, with the line breaks the layout puts in.
+    const lines = (await excerpt.evaluate((element) => (element as HTMLElement).innerText)).split('\n');
+    expect(lines).toContain('Tiny particles, big effect');
+    expect(lines).toContain('And sunsets?');
+    expect(lines.find((line) => line.startsWith('When sunlight enters the atmosphere'))).toBeDefined();
   });
 
   it('a category page pages its own posts to the end, unfollows and follows, and the home tab follows along without a reload', async () => {
@@ -253,5 +274,28 @@ describe('discovery', () => {
     await title.filter({ hasText: 'Latest' }).waitFor();
     await expect.poll(copiesInOrder, { timeout: 20_000 }).toEqual(copies);
     expect(await pageThrough()).toEqual(latest);
+  });
+
+  it('category pictures carry no words of their own, on the categories page and a category page', async () => {
+    const { page } = app();
+    await openApp(app());
+    await guestOnHome(page);
+    // Where, which pictures, how many at least, and the band of rounded corners to leave out.
+    const places: [string, string, number, number][] = [
+      ['categories', 'mirovane-categories-page mirovane-card-category img', 8, 12],
+      ['categories/languages', 'mirovane-category-page img.cover', 1, 0],
+    ];
+    for (const [path, selector, count, inset] of places) {
+      await openApp(app(), path);
+      const pictures = page.locator(selector);
+      await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
+      await expect.poll(() => page.locator('mirovane-loading-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
+      for (const picture of await pictures.all()) {
+        await picture.evaluate((img: HTMLImageElement) => img.decode());
+        await picture.scrollIntoViewIfNeeded();
+        const src = await picture.getAttribute('src');
+        expect(await nearWhiteShare(picture, inset), `${path}: ${src}`).toBeLessThan(0.001);
+      }
+    }
   });
 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest } from './support/app';
+import { appPerTest, baseUrl } from './support/app';
 import { openAsMember, readDocs, reload } from './support/members';
+import { waitForLocalBackend } from './support/local-backend';
 import { toastShown } from './support/overlays';
 
 const ONE_LANGUAGE = 'demo-discussion-one-language';
@@ -18,12 +19,19 @@ async function answerWith(page: Page, text: string): Promise<void> {
   await footer.locator('ion-button.send-button').click();
 }
 
-/** A discussion of the member's own, with two answers by others, written straight into the backend. */
-async function ownDiscussion(page: Page, uid: string, userName: string): Promise<string> {
-  return page.evaluate(
-    async ({ uid, userName }) => {
+interface StoredAnswer {
+  id: string;
+  author: string;
+  text: string;
+  /** Minutes after now, which orders the answers newest first. */
+  minutes: number;
+}
+
+/** Answers by others written straight into the backend, counted on the discussion's answers counter. */
+async function putAnswers(page: Page, idDiscussion: string, list: StoredAnswer[]): Promise<void> {
+  await page.evaluate(
+    async ({ idDiscussion, list }) => {
       const local = window.mirovaneLocal!;
-      const id = 'member-discussion';
       // Time stamps of the database's own kind, taken from a stored record.
       const demo = await local.db.getDoc(local.doc('posts', 'demo-discussion-one-language'));
       const Stamp = (demo.get('createdAt') as object).constructor as new (
@@ -31,6 +39,33 @@ async function ownDiscussion(page: Page, uid: string, userName: string): Promise
         nanoseconds: number,
       ) => object;
       const now = Math.floor(Date.now() / 1000);
+      for (const { id, author, text, minutes } of list) {
+        await local.db.setDoc(local.doc('posts', idDiscussion, 'arguments', id), {
+          id,
+          content: text,
+          type: 'argument',
+          edition: 0,
+          createdAt: new Stamp(now + minutes * 60, 0),
+          isBest: false,
+          metaUser: { id: author, userName: author.replace('demo-member-', ''), avatarURL: '' },
+        });
+      }
+      // As if they had been posted from the app: the answers counter counts them.
+      const shards = await local.db.getDocs(local.collection('posts', idDiscussion, 'counters', 'arguments', 'shards'));
+      const counted = shards.docs[0].get('counts') as number;
+      await local.db.updateDoc(shards.docs[0].ref, { counts: counted + list.length });
+    },
+    { idDiscussion, list },
+  );
+}
+
+/** A discussion of the member's own, with two answers by others, written straight into the backend. */
+async function ownDiscussion(page: Page, uid: string, userName: string): Promise<string> {
+  const id = await page.evaluate(
+    async ({ uid, userName }) => {
+      const local = window.mirovaneLocal!;
+      const id = 'member-discussion';
+      const demo = await local.db.getDoc(local.doc('posts', 'demo-discussion-one-language'));
       await local.db.setDoc(local.doc('posts', id), {
         id,
         type: 'discussion',
@@ -42,7 +77,7 @@ async function ownDiscussion(page: Page, uid: string, userName: string): Promise
         coverURL: '',
         cardURL: '',
         avatarURL: '',
-        createdAt: new Stamp(now, 0),
+        createdAt: demo.get('createdAt'),
         metaUser: { id: uid, userName, avatarURL: '' },
         edition: 0,
         relevance: 10000,
@@ -50,27 +85,52 @@ async function ownDiscussion(page: Page, uid: string, userName: string): Promise
         link: null,
       });
       await local.backend.flush();
-      for (const [answerId, author, text, minutes] of [
-        ['answer-tea', 'demo-member-lena', 'Tea: the caffeine comes slower.', 1],
-        ['answer-coffee', 'demo-member-tom', 'Coffee, but only one cup.', 2],
-      ] as const) {
-        await local.db.setDoc(local.doc('posts', id, 'arguments', answerId), {
-          id: answerId,
-          content: text,
-          type: 'argument',
-          edition: 0,
-          createdAt: new Stamp(now + minutes * 60, 0),
-          isBest: false,
-          metaUser: { id: author, userName: author.replace('demo-member-', ''), avatarURL: '' },
-        });
-      }
-      // As if both had been posted from the app: the answers counter counts them.
-      const shards = await local.db.getDocs(local.collection('posts', id, 'counters', 'arguments', 'shards'));
-      await local.db.updateDoc(shards.docs[0].ref, { counts: 2 });
       return id;
     },
     { uid, userName },
   );
+  await putAnswers(page, id, [
+    { id: 'answer-tea', author: 'demo-member-lena', text: 'Tea: the caffeine comes slower.', minutes: 1 },
+    { id: 'answer-coffee', author: 'demo-member-tom', text: 'Coffee, but only one cup.', minutes: 2 },
+  ]);
+  return id;
+}
+
+/**
+ * The icons of the page in sight that show no picture, by name or file. An icon draws its picture once it
+ * comes into sight, so this is polled.
+ */
+function undrawnIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-icon'))
+      .filter((icon) => {
+        const box = icon.getBoundingClientRect();
+        const inSight = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        return inSight && icon.checkVisibility({ visibilityProperty: true });
+      })
+      .filter((icon) => !icon.shadowRoot?.querySelector('.icon-inner svg > *'))
+      .map((icon) => icon.getAttribute('name') ?? icon.getAttribute('src') ?? icon.outerHTML),
+  );
+}
+
+/** Goes to an address of the app as a link inside it would, without loading the app again. */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, new URL(path, baseUrl()).pathname);
+}
+
+/** Whether a tap at the middle of the element would reach it (and not something drawn over it). */
+function reachable(page: Page, selector: string): Promise<boolean> {
+  return discussionPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (element === hit || element.contains(hit));
+    });
 }
 
 describe('the discussion page', () => {
@@ -148,5 +208,122 @@ describe('the discussion page', () => {
         UNTIL,
       )
       .toEqual(['answer-coffee']);
+  });
+
+  it('draws every icon in sight on an article, then on a discussion with the answer form open, as the first pages after a start', async () => {
+    const app = current();
+    const { page } = app;
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      // The icon set tells of an icon it could not find on the console.
+      if (/icon/i.test(message.text())) warnings.push(message.text());
+    });
+    await openAsMember(app, 'articles/demo-article-sky-blue');
+    await page.locator('mirovane-article-page ion-button.read-mark ion-icon').waitFor(UNTIL);
+    await expect.poll(() => undrawnIcons(page), UNTIL).toEqual([]);
+
+    await goInApp(page, `discussions/${ONE_LANGUAGE}`);
+    const footer = discussionPage(page).locator('mirovane-discussion-footer');
+    await footer.locator('ion-button.add-answer').click();
+    // The action bar has slid aside: the form's close button is in sight.
+    await expect
+      .poll(
+        () => footer.locator('ion-button.close-form').evaluate((button) => button.getBoundingClientRect().width),
+        UNTIL,
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => reachable(page, 'mirovane-discussion-footer ion-button.close-form'), UNTIL).toBe(true);
+    await expect.poll(() => undrawnIcons(page), UNTIL).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+
+  it('keeps its footer one row high, and at the end of the page "Load More", the likes and the tags can be tapped', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, '');
+    await waitForLocalBackend(page);
+    await putAnswers(page, ONE_LANGUAGE, [
+      { id: 'answer-early-1', author: 'demo-member-tom', text: 'Early answer one.', minutes: -60 * 24 * 4 },
+      { id: 'answer-early-2', author: 'demo-member-lena', text: 'Early answer two.', minutes: -60 * 24 * 4 - 1 },
+    ]);
+    await page.goto(new URL(`discussions/${ONE_LANGUAGE}`, page.url()).href);
+    const footer = discussionPage(page).locator('mirovane-discussion-footer');
+    const loadMore = discussionPage(page).locator('ion-button.load-more');
+    await loadMore.waitFor(UNTIL);
+    await expect.poll(() => answers(page).count(), UNTIL).toBe(3);
+    // The footer shows once the page has loaded.
+    const height = () => footer.evaluate((element) => element.getBoundingClientRect().height);
+    await expect.poll(height, UNTIL).toBe(56);
+
+    // The answer form: the close button, the field and "Send" on one row, the footer as high as before.
+    await footer.locator('ion-button.add-answer').click();
+    await expect
+      .poll(() => footer.locator('.actions-bar').evaluate((bar) => bar.getBoundingClientRect().left), UNTIL)
+      .toBeGreaterThanOrEqual(await footer.evaluate((element) => element.getBoundingClientRect().right));
+    const rows = await footer
+      .locator('form.answer-form > :is(.close-form, ion-textarea, .send-button)')
+      .evaluateAll((parts) =>
+        parts.map((part) => {
+          const box = part.getBoundingClientRect();
+          return Math.round(box.top + box.height / 2);
+        }),
+      );
+    expect(rows).toHaveLength(3);
+    expect(Math.max(...rows) - Math.min(...rows)).toBeLessThanOrEqual(2);
+    expect(await height()).toBe(56);
+    await footer.locator('ion-button.close-form').click();
+
+    const targets = [
+      'ion-button.load-more',
+      'ion-button.likes-count',
+      'h3.section-heading:text("Related Tags")',
+      'mirovane-tag',
+    ];
+    // At the end of the page (scrolled to again while anything still comes in above it), none lies under the footer.
+    await expect
+      .poll(async () => {
+        await discussionPage(page)
+          .locator('ion-content')
+          .evaluate((content) =>
+            (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+          );
+        const covered: string[] = [];
+        for (const target of targets) {
+          if (!(await reachable(page, target))) covered.push(target);
+        }
+        return covered;
+      }, UNTIL)
+      .toEqual([]);
+    const box = (await loadMore.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() => answers(page).allTextContents(), UNTIL)
+      .toEqual([
+        expect.stringContaining('Finish one first.'),
+        expect.stringContaining('Whatever keeps you motivated.'),
+        expect.stringContaining('Spanish and Italian are close'),
+        expect.stringContaining('Early answer one.'),
+        expect.stringContaining('Early answer two.'),
+      ]);
+  });
+
+  it('takes an answer that could not be stored back off the page, gives its text back and says so', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `discussions/${ONE_LANGUAGE}`);
+    const heading = discussionPage(page).locator('.answers-heading');
+    await expect.poll(() => heading.textContent(), UNTIL).toContain('3 answers');
+    await page.evaluate(() => {
+      window.mirovaneLocal!.db.runTransaction = () => Promise.reject(new Error('The backend is out of reach.'));
+    });
+
+    await answerWith(page, 'Lost in the post?');
+    await page.locator('ion-toast', { hasText: 'Your answer could not be sent. Please try again.' }).waitFor(UNTIL);
+    const field = discussionPage(page).locator('mirovane-discussion-footer textarea');
+    await expect.poll(() => field.inputValue(), UNTIL).toBe('Lost in the post?');
+    expect(await heading.textContent()).toContain('3 answers');
+    expect(await answers(page).allTextContents()).not.toEqual(
+      expect.arrayContaining([expect.stringContaining('Lost in the post?')]),
+    );
   });
 });

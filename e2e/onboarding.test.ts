@@ -71,4 +71,38 @@ describe('onboarding', () => {
       );
     await expect.poll(() => homeArticleIds(page), UNTIL).toEqual(newest.slice(0, 20));
   });
+
+  it('with no categories to choose from, the welcome page says so and leads on to the home tab', async () => {
+    const { page } = current();
+    await openApp(current());
+    await waitForLocalBackend(page);
+    await page.evaluate(async () => {
+      const local = window.mirovaneLocal!;
+      await local.backend.flush();
+      await local.db.setDoc(local.doc('categories', 'categories'), { categories: [] });
+    });
+    await page.waitForURL(/\/auth\/sign-start$/);
+    await page.locator('ion-button.skip').click();
+    await page.waitForURL(/\/welcome$/);
+
+    const welcome = page.locator('mirovane-welcome-page');
+    await welcome.locator('.no-categories', { hasText: 'There are no categories to choose from yet.' }).waitFor(UNTIL);
+    await expect.poll(() => page.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
+    const start = welcome.locator('ion-button.start');
+    // The button has slid in and is what a tap at its middle reaches.
+    await expect
+      .poll(
+        () =>
+          start.evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return box.height > 0 && !!hit && button.contains(hit);
+          }),
+        UNTIL,
+      )
+      .toBe(true);
+    await start.click();
+    await page.waitForURL(/\/tabs\/home$/, UNTIL);
+    await page.locator('ion-tab-bar').waitFor(UNTIL);
+  });
 });

@@ -84,6 +84,42 @@ function storedFile(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (at) => (await window.mirovaneLocal!.storage.read(at))?.contentType ?? null, path);
 }
 
+/** The icons of the formatting bar, in the order of its buttons. */
+const BAR_ICONS = ['h1', 'h2', 'bold', 'italic', 'link', 'ul', 'ol', 'quote', 'image'];
+
+/**
+ * What the formatting bar shows: whether it is drawn on screen, and for each button the icon it holds,
+ * whether that icon is drawn (its picture loaded, with a size) and whether a tap at the button's middle
+ * reaches the button.
+ */
+function formatBar(
+  page: Page,
+): Promise<{ shown: boolean; buttons: { icon: string; drawn: boolean; tappable: boolean }[] }> {
+  return page.evaluate(() => {
+    const footer = document.querySelector('ion-footer.composer-footer');
+    const box = footer?.getBoundingClientRect();
+    const shown =
+      !!footer && !!box && getComputedStyle(footer).display !== 'none' && box.height > 0 && box.bottom <= innerHeight;
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('.format-bar button')).map((button) => {
+      const icon = button.querySelector('ion-icon');
+      const iconBox = icon?.getBoundingClientRect();
+      const place = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(place.x + place.width / 2, place.y + place.height / 2);
+      return {
+        icon: (icon?.getAttribute('src') ?? '').replace(/^.*\/|\.svg$/g, ''),
+        drawn: !!icon?.shadowRoot?.querySelector('svg') && !!iconBox && iconBox.width > 0 && iconBox.height > 0,
+        tappable: !!hit && button.contains(hit),
+      };
+    });
+    return { shown, buttons };
+  });
+}
+
+/** Selects the whole text of the editor, which has the focus. */
+async function selectAllText(page: Page): Promise<void> {
+  await page.keyboard.press('Control+A');
+}
+
 describe('publishing', () => {
   const app = appPerTest();
 
@@ -248,5 +284,79 @@ describe('publishing', () => {
     expect((quiz['questions'] as { noCorrect: number }[]).map((question) => question.noCorrect)).toEqual([
       2, 1, 1, 1, 1,
     ]);
+  });
+
+  it('the formatting bar shows while the editor has the focus, draws its nine icons, and each button applies its format; bold reaches the stored article', async () => {
+    const { page } = app();
+    await registeredOnHome(app());
+    const composer = await openComposer(page, 'article', 'mirovane-add-article-modal');
+    await fillFrame(composer, 'Formats', 'Bold move');
+    expect((await formatBar(page)).shown).toBe(false);
+
+    await composer.locator('.ql-editor').click();
+    await expect.poll(async () => (await formatBar(page)).shown, UNTIL).toBe(true);
+    await expect
+      .poll(async () => (await formatBar(page)).buttons, UNTIL)
+      .toEqual(BAR_ICONS.map((icon) => ({ icon, drawn: true, tappable: true })));
+
+    const editor = composer.locator('.ql-editor');
+    const bar = page.locator('.format-bar');
+    for (const [button, drawnAs] of [
+      ['.ql-header[value="2"]', 'h2'],
+      ['.ql-header[value="3"]', 'h3'],
+      ['.ql-italic', 'em'],
+      ['.ql-list[value="bullet"]', 'li[data-list="bullet"]'],
+      ['.ql-list[value="ordered"]', 'li[data-list="ordered"]'],
+      ['.ql-blockquote', 'blockquote'],
+    ]) {
+      await selectAllText(page);
+      await bar.locator(button).click();
+      await editor.locator(drawnAs).waitFor(UNTIL);
+      await bar.locator(button).click();
+      await editor.locator(drawnAs).waitFor({ state: 'detached', ...UNTIL });
+    }
+
+    await editor.press('Control+Home');
+    for (let n = 0; n < 'Bold'.length; n++) {
+      await editor.press('Shift+ArrowRight');
+    }
+    await bar.locator('.ql-bold').click();
+    await editor.locator('strong', { hasText: 'Bold' }).waitFor(UNTIL);
+    const colours = await bar.locator('.ql-bold').evaluate((button) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-primary)';
+      button.parentElement!.append(probe);
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      return { button: getComputedStyle(button).color, primary };
+    });
+    expect(colours.button).toBe(colours.primary);
+
+    await composer.locator('.composer-publish').click();
+    await toastShown(page, 'Article successfully added and is waiting for approvment!');
+    const [article] = await onHold(page, 'article');
+    expect(article['content']).toBe('<p><strong>Bold</strong> move</p>');
+  });
+
+  it('a text typed and deleted again leaves "Preview" and "Publish" off, and nothing is stored', async () => {
+    const { page } = app();
+    await registeredOnHome(app());
+    const composer = await openComposer(page, 'article', 'mirovane-add-article-modal');
+    await fillFrame(composer, 'Nothing to say', 'Soon gone');
+    const enabled = () =>
+      Promise.all(
+        ['.composer-preview', '.composer-publish'].map((button) =>
+          composer.locator(button).evaluate((element) => !(element as HTMLElement & { disabled: boolean }).disabled),
+        ),
+      );
+    await expect.poll(enabled, UNTIL).toEqual([true, true]);
+
+    await composer.locator('.ql-editor').click();
+    await selectAllText(page);
+    await page.keyboard.press('Backspace');
+    await composer.locator('.ql-editor.ql-blank').waitFor(UNTIL);
+    await expect.poll(enabled, UNTIL).toEqual([false, false]);
+    await composer.locator('.composer-publish').click({ force: true });
+    expect(await onHold(page, 'article')).toEqual([]);
   });
 });

@@ -1,15 +1,23 @@
 // `npm test`: lint, type-check, unit tests and end-to-end tests, in this order. Every step runs even when
 // an earlier one failed; the run ends with a summary of the steps and the total of the tests, and exits
 // non-zero when any step failed. Needs no terminal.
+//
+// The unit tests run with the hosted database's emulator when it is installed (see firestore-emulator.mjs):
+// it is started on a free loopback port before them and stopped after them, and the database contract on the
+// hosted adapter, the access rules tests and the rules files' compilation run on it. Without it, the summary
+// says so in one line and those tests count as skipped.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { firestoreEmulatorForTests, stopFirestoreEmulators } from './lib/firestore-emulator.mjs';
 import { nodeBin, run, runNode, stopChildrenOnSignals } from './lib/process.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'mirovane-test-'));
 const ng = nodeBin('@angular/cli', 'bin/ng.js');
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const minutes = 60_000;
+/** @type {string | null} */
+let emulatorLine = null;
 
 /**
  * @typedef {{ passed: number, failed: number, skipped: number }} Counts
@@ -23,10 +31,25 @@ const steps = [
   {
     name: 'unit tests',
     report: join(reports, 'unit.json'),
-    start() {
+    async start() {
+      let emulator;
+      try {
+        emulator = await firestoreEmulatorForTests(env);
+      } catch (error) {
+        // The emulator is installed but broken: a failure, not a quiet skip of its tests.
+        emulatorLine = 'FAILED to start; the unit tests were not run';
+        console.error(error instanceof Error ? error.message : error);
+        return 1;
+      }
+      emulatorLine = emulator.line;
+      console.log(`Database emulator: ${emulator.line}\n`);
       // The first reporter writes the output file; the default one prints the usual summary.
       const args = ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${this.report}`];
-      return runNode(ng, args, { env, timeoutMs: 10 * minutes });
+      try {
+        return await runNode(ng, args, { env: { ...env, ...emulator.env }, timeoutMs: 10 * minutes });
+      } finally {
+        await emulator.stop();
+      }
     },
   },
   {
@@ -68,7 +91,10 @@ const countLine = ({ passed, failed, skipped }) =>
   `${passed} passed, ${failed} failed` + (skipped > 0 ? `, ${skipped} skipped` : '');
 
 async function main() {
-  stopChildrenOnSignals(() => rmSync(reports, { recursive: true, force: true }));
+  stopChildrenOnSignals(async () => {
+    await stopFirestoreEmulators();
+    rmSync(reports, { recursive: true, force: true });
+  });
   /** @type {{ name: string, code: number, seconds: number, counts: Counts | null }[]} */
   const results = [];
   for (const step of steps) {
@@ -90,6 +116,7 @@ async function main() {
     const tests = counts ? `  ${countLine(counts)}` : '';
     console.log(`  ${name.padEnd(11)} ${outcome.padEnd(22)} ${seconds.toFixed(1).padStart(6)} s${tests}`);
   }
+  if (emulatorLine !== null) console.log(`\n  database emulator: ${emulatorLine}`);
   /** @type {Counts} */
   const total = { passed: 0, failed: 0, skipped: 0 };
   for (const { counts } of results) {

@@ -70,3 +70,19 @@ export function storedOnDevice<T = unknown>(page: Page, key: string): Promise<T 
     return raw === null ? null : (JSON.parse(raw) as T);
   }, key);
 }
+
+/**
+ * Hides the tab, or shows it again, as the browser reports it when the user switches to another tab or
+ * leaves the page: `document.hidden` and `document.visibilityState` change and "visibilitychange" fires.
+ * The app takes a hidden tab for the app going to the background (its pause).
+ */
+export function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

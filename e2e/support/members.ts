@@ -1,5 +1,5 @@
 // The users of the browser tests: a guest who went through the welcome page, and a registered member
-// made straight in the embedded backend for the post-page tests: signed in,
+// (or a guest) made straight in the embedded backend for the page tests: signed in,
 // its records written and its onboarding done, so that opening any address of the app shows it.
 import type { Page } from 'playwright-core';
 import { openApp, waitForBoot, type AppPage } from './app';
@@ -40,6 +40,21 @@ export async function guestOnHome(page: Page, categories = ['Science', 'History'
   await page.locator('mirovane-welcome-page ion-button.start').click();
   await page.waitForURL(/\/tabs\/home$/);
   await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
+}
+
+/** Opens the app, signs in a guest with its onboarding done, and opens `path` as that guest; answers its uid. */
+export async function openAsGuest(app: AppPage, path: string): Promise<string> {
+  await openApp(app);
+  await waitForLocalBackend(app.page);
+  const uid = await app.page.evaluate(async () => {
+    const local = window.mirovaneLocal!;
+    const { user } = await local.auth.signInAnonymously();
+    await local.backend.flush();
+    await local.db.setDoc(local.doc('users-active', user.uid, 'counters', 'welcome'), { welcome: true });
+    return user.uid;
+  });
+  await openApp(app, path);
+  return uid;
 }
 
 /** One document of the embedded database, or null. */

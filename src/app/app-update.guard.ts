@@ -53,7 +53,7 @@ export function isOlderVersion(version: string, min: string): boolean {
 /**
  * Second guard of the root route: keeps an app older than the minimum
  * version of the remote configuration on the update page for the rest of the
- * run. Not checked on iOS. Creating it creates the services that must exist
+ * run. Checked once per start, never on iOS. Creating it creates the services that must exist
  * from the first navigation on.
  */
 @Injectable({ providedIn: 'root' })
@@ -70,7 +70,8 @@ export class AppUpdateGuard implements CanMatch {
   resolved = false;
   /** Set when the app was found too old: it stays on the update page. */
   outdated = false;
-  private checking?: Promise<void>;
+  /** The one check of this start, which every navigation waits for. */
+  private checked?: Promise<void>;
 
   readonly services = [
     inject(PushNotificationsService),
@@ -81,9 +82,10 @@ export class AppUpdateGuard implements CanMatch {
 
   async canMatch(_route: Route, segments: UrlSegment[]): Promise<boolean | RedirectCommand> {
     if (!this.resolved && !this.outdated) {
-      // Navigations that arrive during the check wait for the same check.
-      this.checking ??= this.check().finally(() => (this.checking = undefined));
-      await this.checking;
+      // Once per start: on iOS, and after a value that could not be compared, the app stays let
+      // through without fetching the remote configuration again on every navigation.
+      this.checked ??= this.check();
+      await this.checked;
     }
     return this.outdated ? onlyPage(this.router, UPDATE_PAGE, segments) : true;
   }
@@ -109,7 +111,7 @@ export class AppUpdateGuard implements CanMatch {
       }
       this.resolved = true;
     } catch (error) {
-      // Checked again at the next navigation.
+      // The app is let through for this start; the next start checks again.
       await this.crashlyticsService.handleError(error);
     }
   }

@@ -20,7 +20,15 @@ import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
 import { FakeAlert, fakeOverlays } from '../testing/overlays';
-import { AppComponent, PLATFORM_DELAY_MS, PUSH_PROMPT_DELAY_MS, STEP_DELAY_MS, zoneOffset } from './app.component';
+import { UserNameService } from '../account/profile-edit/user-name.service';
+import {
+  AppComponent,
+  PLATFORM_DELAY_MS,
+  PUSH_PROMPT_DELAY_MS,
+  STEP_DELAY_MS,
+  accountChanges,
+  zoneOffset,
+} from './app.component';
 import { AppModule } from './app.module';
 import { DeviceChrome } from './device-chrome';
 import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
@@ -63,6 +71,10 @@ function setUp(platform: DevicePlatform = 'android') {
     getUser: vi.fn(async (uid: string): Promise<User | undefined> => user(uid)),
     userNameAvailable: vi.fn(async (_name: string) => true),
   };
+  // The backend's name change: recorded among the writes, as the name it sets.
+  const userNames = {
+    change: vi.fn(async (uid: string, userName: string) => void writes.push([uid, { userName }])),
+  };
   const { alert: alertController } = fakeOverlays();
   const alerts = alertController.created;
   const storage = new MemoryKeyValueStorage();
@@ -78,6 +90,7 @@ function setUp(platform: DevicePlatform = 'android') {
     providers: [
       { provide: AuthService, useValue: { authState, firebaseUser, updateDisplayName: vi.fn(async () => undefined) } },
       { provide: UsersService, useValue: users },
+      { provide: UserNameService, useValue: userNames },
       { provide: KeyValueStoragePort, useValue: storage },
       { provide: NetworkPort, useValue: network },
       { provide: AppLifecyclePort, useValue: lifecycle },
@@ -198,6 +211,37 @@ describe('AppComponent reaction to the signed-in user', () => {
     expect(writes).toEqual([['r1', { emailVerified: true }]]);
   });
 
+  // An e-mail change takes effect when the link mailed to the new address is opened: the record follows then.
+  it.each([
+    [
+      'the verified flag',
+      { providerId: 'password', email: 'a@x.io' },
+      { email: 'a@x.io', emailVerified: true },
+      { emailVerified: true },
+    ],
+    [
+      'a changed address',
+      { providerId: 'password', email: 'a@x.io', emailVerified: true },
+      { email: 'new@x.io', emailVerified: true },
+      { email: 'new@x.io', emailVerified: true },
+    ],
+    [
+      'nothing, the same address in another case',
+      { providerId: 'password', email: 'A@x.io' },
+      { email: 'a@x.io', emailVerified: false },
+      null,
+    ],
+    [
+      'nothing for a social account',
+      { providerId: 'google.com', email: 'a@x.io', emailVerified: true },
+      { email: 'b@x.io', emailVerified: true },
+      null,
+    ],
+    ['nothing without an account', { providerId: 'password', email: 'a@x.io' }, null, null],
+  ] as const)('takes over from the account %s', (_, record, account, expected) => {
+    expect(accountChanges(user('r1', record), account)).toEqual(expected);
+  });
+
   it('asks a registered user without a name once, whatever the number of values, and goes on after the first answer', async () => {
     const { authState, alerts, writes, statistics } = setUp();
     const newcomer = user('r2', { providerId: 'google.com', platform: 'android' });
@@ -209,12 +253,28 @@ describe('AppComponent reaction to the signed-in user', () => {
     close(alerts[0], { userName: 'ana_m' });
     await vi.advanceTimersByTimeAsync(0);
     expect(statistics.has('r2')).toBe(true);
-    expect(written(writes)).toContainEqual(['r2', { userName: 'ana_m', isAnonymous: false }]);
+    expect(written(writes)).toContainEqual(['r2', { userName: 'ana_m' }]);
+    expect(written(writes)).toContainEqual(['r2', { isAnonymous: false }]);
     // Follow-up: notifications 1,100 ms later, the tokens 1,100 ms after that.
     await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
     expect(written(writes).at(-1)?.[1]).toHaveProperty('settings.notifications');
     await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
     expect(written(writes).at(-1)).toEqual(['r2', { tokens: 'arrayUnion push-token-1' }]);
+  });
+
+  it.each<[string, (users: ReturnType<typeof setUp>['users']) => void]>([
+    ['the record got a name meanwhile', (users) => users.getUser.mockResolvedValue(user('r2', { userName: 'other' }))],
+    ['the availability check fails', (users) => users.userNameAvailable.mockRejectedValue(new Error('offline'))],
+    ['the name cannot be written', (users) => users.updateUser.mockRejectedValueOnce(new Error('denied'))],
+  ])('turns on no notifications and registers no token when no name was stored: %s', async (_case, fail) => {
+    const { authState, alerts, writes, users } = setUp();
+    fail(users);
+    authState.next(user('r2', { providerId: 'google.com', platform: 'android' }));
+    await vi.advanceTimersByTimeAsync(0);
+    close(alerts[0], { userName: 'ana_m' });
+    await vi.advanceTimersByTimeAsync(3 * STEP_DELAY_MS);
+    expect(written(writes)).toEqual([]);
+    expect(users.updateUser).not.toHaveBeenCalledWith('r2', expect.objectContaining({ tokens: expect.anything() }));
   });
 
   it('keeps a signed-out offline device on the cached user: its theme, and its learning time', async () => {

@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Subscription, filter } from 'rxjs';
+import { AuthUser } from '../platform/auth';
 import { Unsubscribe } from '../platform/database';
 import { AppLifecyclePort, NetworkPort, PlatformInfoPort } from '../platform/device';
 import { serverTimestamp } from '../platform/field-value';
@@ -7,9 +9,9 @@ import { Timestamp } from '../platform/timestamp';
 import { AnalyticsService } from '../services/analytics.service';
 import { AuthService } from '../services/auth.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
-import { DeviceStorageService } from '../services/device-storage.service';
+import { CACHED_USER_KEY, DeviceStorageService } from '../services/device-storage.service';
 import { PUSH_PROMPT_KEY, PushPromptState } from '../services/models/push.model';
-import { DEFAULT_THEME, Statistic, User } from '../services/models/user.model';
+import { DEFAULT_THEME, Statistic, User, UserChanges } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import {
   USER_NAME_CHARACTERS,
@@ -17,15 +19,17 @@ import {
   UserNamePromptService,
 } from '../services/user-name-prompt.service';
 import { UsersService } from '../services/users.service';
-import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { assetAddress } from '../shared/asset-address';
+import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-options';
 import { isUnusableConnection } from './app-init.guard';
 import { DeviceChrome } from './device-chrome';
 import { LearningTimeClock } from './learning-time';
+import { PageAccessibility } from './page-accessibility';
 import { DeviceTokens, PushTokens } from './push-tokens';
 import { LazyAlertController } from '../services/overlay-controllers';
 
-/** Device entries of the root component. */
-export const CACHED_USER_KEY = 'user';
+/** Device entries of the root component (and the cached user record, kept by the device storage's key). */
+export { CACHED_USER_KEY };
 export const REFERRAL_KEY = 'idReferral';
 
 /** Steps of the reaction that follow each other at this pace. */
@@ -34,10 +38,13 @@ export const REFERRAL_DELAY_MS = 2_000;
 export const PLATFORM_DELAY_MS = 10_000;
 export const PUSH_PROMPT_DELAY_MS = 2_000;
 
-export const PUSH_PROMPT_MESSAGE =
-  '<img class="mirovane-alert-picture" src="../../assets/sprites/notifications.png"><br>' +
-  '<h2>Mirovane would like to send you notifications</h2>' +
-  '<p>Get your daily dose of inspiration and relevant content updates to keep you in the loop.</p>';
+const PUSH_PROMPT_PICTURE = 'assets/sprites/notifications.png';
+
+/** The pre-prompt's message: its picture, heading and paragraph, as markup the alert renders. */
+export function pushPromptMessage(document: Document): OverlayMarkup {
+  const picture = assetAddress(document, PUSH_PROMPT_PICTURE);
+  return markup`<img class="mirovane-alert-picture" src="${picture}"><br><h2>Mirovane would like to send you notifications</h2><p>Get your daily dose of inspiration and relevant content updates to keep you in the loop.</p>`;
+}
 
 const ALL_NOTIFICATIONS = { chat: true, comments: true, newPosts: true, notices: true };
 
@@ -68,6 +75,21 @@ function createdAtDate(value: unknown): Date | null {
  * ids, push tokens, user name, statistics, platform and time zone) together
  * with the learning-time recording on the app's pauses.
  */
+/**
+ * What the record takes over from the signed-in account: the address an e-mail change gave it once its link
+ * was opened (with its verified flag), or else the verified flag alone.
+ */
+export function accountChanges(
+  user: User,
+  account: Pick<AuthUser, 'email' | 'emailVerified'> | null | undefined,
+): UserChanges | null {
+  const email = account?.email;
+  if (user.providerId === 'password' && email && email.toLowerCase() !== (user.email ?? '').toLowerCase()) {
+    return { email, emailVerified: account.emailVerified };
+  }
+  return !user.emailVerified && account?.emailVerified ? { emailVerified: true } : null;
+}
+
 @Component({
   selector: 'mirovane-root',
   standalone: false,
@@ -86,6 +108,7 @@ export class AppComponent implements OnDestroy {
   private readonly chrome = inject(DeviceChrome);
   private readonly pushTokens = inject(PushTokens);
   private readonly userNamePrompt = inject(UserNamePromptService);
+  private readonly document = inject(DOCUMENT);
 
   readonly allowedCharachters = USER_NAME_CHARACTERS;
 
@@ -105,6 +128,8 @@ export class AppComponent implements OnDestroy {
   private readonly stopLifecycle: Unsubscribe;
 
   constructor() {
+    // From the start on, no page stays hidden from screen readers once its overlays have closed.
+    inject(PageAccessibility);
     this.subscriptions.add(this.authService.authState.subscribe((value) => void this.react(value)));
     this.stopLifecycle = inject(AppLifecyclePort).onStateChange((isActive) =>
       isActive ? this.clock.resumed() : this.recordPause(),
@@ -145,8 +170,9 @@ export class AppComponent implements OnDestroy {
     const referral = await this.deviceStorage.get<unknown>(REFERRAL_KEY).catch(() => null);
     this.deviceStorage.set(CACHED_USER_KEY, user).catch(() => undefined);
     await this.guarded(() => this.chrome.followTheme(user.settings?.theme === 'dark'));
-    if (!user.emailVerified && this.authService.firebaseUser?.emailVerified) {
-      await this.guarded(() => this.usersService.updateUser(user.id, { emailVerified: true }));
+    const fromAccount = accountChanges(user, this.authService.firebaseUser);
+    if (fromAccount) {
+      await this.guarded(() => this.usersService.updateUser(user.id, fromAccount));
     }
     this.recordReferral(user, referral);
     await this.guarded(async () => {
@@ -188,7 +214,8 @@ export class AppComponent implements OnDestroy {
       setTimeout(() => this.pushTokens.listen(user), STEP_DELAY_MS);
     } else {
       await this.askUserName(user, (outcome) => {
-        if (outcome !== 'dropped') {
+        // Notifications and tokens belong to a named account: without a stored name, nothing follows.
+        if (outcome === 'stored') {
           this.followUpUserName(user, tokens);
         }
       });
@@ -231,7 +258,7 @@ export class AppComponent implements OnDestroy {
     });
   }
 
-  /** After the user name: notifications on, then the tokens and their listener. */
+  /** After the user name was stored: notifications on, then the tokens and their listener. */
   private followUpUserName(user: User, tokens: DeviceTokens): void {
     setTimeout(() => {
       this.enableNotifications(user);
@@ -374,7 +401,7 @@ export class AppComponent implements OnDestroy {
         UiOptions.getAlertOptions(
           '',
           '',
-          PUSH_PROMPT_MESSAGE,
+          pushPromptMessage(this.document),
           AlertVariant.rate,
           [
             { text: 'Ask later', role: 'cancel' },

@@ -186,14 +186,19 @@ describe('AppUpdateGuard', () => {
     ['not JSON', '{min'],
     ['without "min"', { max: '9.0.0' }],
     ['not a version', { min: 'one' }],
-  ])('lets the app through on a value %s and checks again next time', async (_kind, value) => {
+  ])('lets the app through on a value %s, and checks no more in this start', async (_kind, value) => {
     const { handleError, remoteConfig } = setUp({ remote: { android_app_version: value } });
     const guard = TestBed.inject(AppUpdateGuard);
     expect(await guard.canMatch(ROUTE, at(''))).toBe(true);
     expect(handleError).toHaveBeenCalledTimes(1);
+    const fetches = vi.spyOn(remoteConfig, 'fetch');
     const reads = vi.spyOn(remoteConfig, 'getValue');
-    await guard.canMatch(ROUTE, at(''));
-    expect(reads).toHaveBeenCalledWith('android_app_version');
+    for (const path of ['tabs/home', 'articles/a1', 'settings']) {
+      expect(await guard.canMatch(ROUTE, at(path))).toBe(true);
+    }
+    expect(fetches).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
+    expect(handleError).toHaveBeenCalledTimes(1);
   });
 
   it('reads the iOS key on other platforms, and no key on iOS', async () => {
@@ -205,9 +210,15 @@ describe('AppUpdateGuard', () => {
     const ios = setUp({ platform: 'ios', remote });
     const reads = vi.spyOn(ios.remoteConfig, 'getValue');
     const fetches = vi.spyOn(ios.remoteConfig, 'fetch');
-    expect(await TestBed.inject(AppUpdateGuard).canMatch(ROUTE, at(''))).toBe(true);
+    const ready = vi.spyOn(TestBed.inject(Platform), 'ready');
+    const guard = TestBed.inject(AppUpdateGuard);
+    for (const path of ['', 'tabs/home', 'articles/a1']) {
+      expect(await guard.canMatch(ROUTE, at(path))).toBe(true);
+    }
     expect(reads).not.toHaveBeenCalled();
     expect(fetches).not.toHaveBeenCalled();
+    // The platform is asked once, at the one check of the start.
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 
   it('compares with the values activated before when the fetch fails', async () => {

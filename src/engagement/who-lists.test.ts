@@ -2,6 +2,9 @@ import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ComponentFixture } from '@angular/core/testing';
 import { doc } from '../platform/database';
 import { createControl, putShards, settle, setUpControls, testUser } from './engagement.test-helpers';
+import { Subject } from 'rxjs';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from './counters/counter.model';
+import { FollowsService } from './follows/follows.service';
 import { ModalFollowingComponent } from './follows/modal-following.component';
 import { ModalLikeComponent } from './likes/modal-like.component';
 import { ModalUpDownsComponent } from './up-downs/modal-up-downs.component';
@@ -98,6 +101,26 @@ describe('who-lists', () => {
     const element = fixture.nativeElement as HTMLElement;
     expect(text(element.querySelector('ion-title')!)).toBe('0 Followings');
     expect(text(element.querySelector('.empty-notice')!)).toBe('No followings yet!');
+  });
+
+  it('shows no empty notice while the followings are still being read, and rows once they answer', async () => {
+    const answer = new Subject<FollowingsMetaAction>();
+    vi.spyOn(FollowsService.prototype, 'getFollowingsCount').mockReturnValue(answer);
+    const fixture = await open(ModalFollowingComponent, { path: 'users-active/ann' });
+    await settleList(fixture);
+    await vi.advanceTimersByTimeAsync(5_000);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.empty-notice')).toBeNull();
+    expect(element.querySelectorAll('.skeleton-row, .person-row')).toHaveLength(0);
+
+    answer.next({ ...emptyFollowingsMetaAction(), counts: 1, noUsers: 1, metaUsers: { bob: entry('bob') } });
+    await settleList(fixture);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelectorAll('.person-row')).toHaveLength(1);
+    });
+    expect(element.querySelector('.empty-notice')).toBeNull();
   });
 
   it('closes the sheet beneath the votes list too', async () => {

@@ -1,38 +1,11 @@
 import { Environment } from '../services/environment';
+import { localEnvironment } from './environment.local';
 
 /**
- * Settings of this build. A deployment supplies its own values by replacing
- * this file (see the "hosted" configuration in angular.json); the values here
- * are placeholders and talk to the embedded backend.
+ * Settings of this build: the default build, served to users, runs in
+ * production mode on the embedded backend. A deployment supplies its own
+ * values by replacing this file (see the "hosted" configuration in
+ * angular.json); the "development" configuration replaces it with
+ * environment.development.ts.
  */
-export const environment: Environment = {
-  production: false,
-  webClientId: '000000000000-placeholderplaceholderplaceholde.apps.googleusercontent.com',
-  algolia: {
-    appId: 'PLACEHOLDR',
-    apiKey: '00000000000000000000000000000000',
-    analyticsApiKey: '00000000000000000000000000000000',
-  },
-  embedRocks: { apiKey: '00000000-0000-0000-0000-000000000000' },
-  firebaseAppConfig: {
-    apiKey: 'placeholder-browser-key-000000000000000',
-    authDomain: 'mirovane-placeholder.firebaseapp.com',
-    databaseURL: 'https://mirovane-placeholder.firebaseio.com',
-    projectId: 'mirovane-placeholder',
-    storageBucket: 'mirovane-placeholder.appspot.com',
-    messagingSenderId: '000000000000',
-    appId: '1:000000000000:web:0000000000000000',
-    measurementId: 'G-PLACEHOLDR',
-  },
-  storeAppURL: {
-    ios: 'itms-apps://itunes.apple.com/app/id0000000000',
-    android: 'market://details?id=com.mirovane.app',
-  },
-  backend: 'local',
-  contentHost: '/assets/content',
-  webSite: 'https://mirovane.example',
-  linkPreviewHost: 'https://link-preview.example',
-  contactEmail: 'hello@mirovane.example',
-  appVersion: '0.1.0',
-  posePlatform: null,
-};
+export const environment: Environment = localEnvironment;

@@ -34,6 +34,8 @@ export interface AudioPlayer {
   stop(): void;
   /** Stops and frees the player; it is not used again. */
   release(): void;
+  /** Emits each time the file has played to its end (the player then stands paused there). */
+  readonly ended: Observable<void>;
 }
 
 /**

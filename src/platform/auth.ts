@@ -62,6 +62,11 @@ export abstract class AuthPort {
   abstract linkWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential>;
   abstract reauthenticateWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential>;
   abstract updateEmail(user: AuthUser, newEmail: string): Promise<void>;
+  /**
+   * Sends a link to the new address; the account's e-mail becomes that address, verified, once the link is
+   * opened (plain `updateEmail` is refused by projects that protect against e-mail enumeration).
+   */
+  abstract verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void>;
   abstract updatePassword(user: AuthUser, newPassword: string): Promise<void>;
   abstract updateProfile(user: AuthUser, changes: ProfileChanges): Promise<void>;
   abstract sendEmailVerification(user: AuthUser): Promise<void>;

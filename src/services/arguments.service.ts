@@ -15,17 +15,18 @@ export const SMALL_ARGUMENTS_PAGE_SIZE = 3;
 export const ARGUMENTS_PAGE_SIZE = 9;
 
 /**
- * The arguments of a discussion, page by page (best answers first, then
- * newest first), the discussion's arguments counter, and adding an argument.
- * One list for the whole app, shared by the discussion page and the arguments modal.
+ * One list of a discussion's arguments, page by page (best answers first,
+ * then newest first), with its own records and cursor.
  */
-@Injectable({ providedIn: 'root' })
-export class ArgumentsService {
-  private readonly db = inject(DocumentDatabase);
-  private readonly list = new PagedList<Argument>(this.db, {
-    defaultOrder: { fieldPath: 'isBest', direction: 'desc' },
-    thenBy: [{ fieldPath: 'createdAt', direction: 'desc' }],
-  });
+export class ArgumentsList {
+  private readonly list: PagedList<Argument>;
+
+  constructor(db: DocumentDatabase) {
+    this.list = new PagedList<Argument>(db, {
+      defaultOrder: { fieldPath: 'isBest', direction: 'desc' },
+      thenBy: [{ fieldPath: 'createdAt', direction: 'desc' }],
+    });
+  }
 
   /** The next page of the discussion's arguments: 3 with `small`, else the arguments page size. */
   getArguments(idDiscussion: string, small = false): Promise<PageAnswer<Argument>> {
@@ -43,6 +44,28 @@ export class ArgumentsService {
 
   reset(): void {
     this.list.reset();
+  }
+}
+
+/**
+ * The arguments of a discussion: an app-wide list of them (through the
+ * operations inherited from `ArgumentsList`), the discussion's arguments
+ * counter, and adding an argument. The discussion page and the answers sheet
+ * each make a list of their own with `createList`, so that a sheet opened
+ * over a page, or a page reloaded under a sheet, leaves the other's answers
+ * alone.
+ */
+@Injectable({ providedIn: 'root' })
+export class ArgumentsService extends ArgumentsList {
+  private readonly db = inject(DocumentDatabase);
+
+  constructor() {
+    super(inject(DocumentDatabase));
+  }
+
+  /** A new list of arguments, with state of its own. */
+  createList(): ArgumentsList {
+    return new ArgumentsList(this.db);
   }
 
   /** The discussion's arguments counter as read for the user (required). */

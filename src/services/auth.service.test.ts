@@ -4,6 +4,7 @@ import { throwError } from 'rxjs';
 import type { MockInstance } from 'vitest';
 import { AuthUser } from '../platform/auth';
 import { doc } from '../platform/database';
+import { PlatformError } from '../platform/errors';
 import { FakeImageTools } from '../platform/fakes/fake-image-tools';
 import { ImageToolsPort } from '../platform/images';
 import { DEMO_IDENTITIES, DemoIdentity } from '../platform/local/auth/identities';
@@ -12,7 +13,9 @@ import { AnalyticsService } from './analytics.service';
 import { AuthService, NEW_ACCOUNT_RECORD_DELAY_MS } from './auth.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
+import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
 import { User } from './models/user.model';
+import { storedUser } from './users.test-helpers';
 import { UsersService } from './users.service';
 
 const PASSWORD = 'never-Logged-9431';
@@ -68,7 +71,7 @@ async function whileTimePasses<T>(promise: Promise<T>): Promise<T> {
 }
 
 async function record(uid: string): Promise<User | undefined> {
-  return (await platform.db.getDoc<User>(doc(`users-active/${uid}`))).data();
+  return storedUser(platform.db, uid);
 }
 
 /** A signed-in account whose record the backend has created. */
@@ -150,7 +153,7 @@ describe('AuthService', () => {
       expect(seen.at(-1)).toMatchObject({ id: user.uid });
     });
 
-    it('runs one account listener and one record read per subscriber, stopped on unsubscribe', async () => {
+    it('runs one account listener and one read of each of the two user records per subscriber, stopped on unsubscribe', async () => {
       const { service } = await setUp();
       await guest(service);
       const listen = vi.spyOn(platform.auth, 'onIdTokenChanged');
@@ -158,7 +161,7 @@ describe('AuthService', () => {
       const subscriptions = [service.authState.subscribe(), service.authState.subscribe()];
       await vi.advanceTimersByTimeAsync(0);
       expect(listen).toHaveBeenCalledTimes(2);
-      expect(platform.db.usage.liveReads).toBe(2);
+      expect(platform.db.usage.liveReads).toBe(4);
 
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       expect(platform.db.usage.liveReads).toBe(0);
@@ -334,7 +337,7 @@ describe('AuthService', () => {
       platform.nativeSignIn.answer = identity('google-maya');
       const owner = await signedIn(() => service.signInWithGoogle());
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
-      await platform.db.updateDoc(doc(`users-active/${owner.uid}`), { emailVerified: false });
+      await platform.db.updateDoc(doc(`users-private/${owner.uid}`), { emailVerified: false });
       await whileTimePasses(service.signOut());
       const user = await guest(service);
       const guestRecord = await record(user.uid);
@@ -350,6 +353,34 @@ describe('AuthService', () => {
       expect(uploadImage).not.toHaveBeenCalled();
     });
 
+    // Only a credential that is another account's may end the guest's session: any other failure of the link
+    // would otherwise sign in to a new account and leave the guest's bookmarks, statistics and follows behind.
+    it.each([
+      ['Google, a closed popup', 'auth/popup-closed-by-user', (s: AuthService) => s.signInWithGoogle()],
+      ['Facebook, a blocked popup', 'auth/popup-blocked', (s: AuthService) => s.signInWithFacebook()],
+      ['Apple, a network failure', 'auth/network-request-failed', (s: AuthService) => s.signInWithApple()],
+      [
+        'e-mail sign-up, a network failure',
+        'auth/network-request-failed',
+        (s: AuthService) =>
+          s.createUserWithEmailAndPassword({ email: 'g@example.com', password: PASSWORD, displayName: 'G' }),
+      ],
+    ] as const)("%s of the link (%s): fails, the guest's session kept", async (_, code, sign) => {
+      const { service } = await setUp();
+      const user = await guest(service);
+      const guestRecord = await record(user.uid);
+      vi.spyOn(platform.auth, 'linkWithCredential').mockRejectedValue(new PlatformError(code, 'The link failed.'));
+      const signIn = vi.spyOn(platform.auth, 'signInWithCredential');
+      const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
+
+      await expect(whileTimePasses(sign(service))).rejects.toMatchObject({ code });
+
+      expect(platform.auth.currentUser).toMatchObject({ uid: user.uid, isAnonymous: true });
+      expect(signIn).not.toHaveBeenCalled();
+      expect(create).not.toHaveBeenCalled();
+      expect(await record(user.uid)).toEqual(guestRecord);
+    });
+
     it('signs in when nobody is signed in: picture imported, verified flag written 10 s later', async () => {
       const { service, images, uploadImage } = await setUp();
       const who = identity('apple-noah');
@@ -359,7 +390,7 @@ describe('AuthService', () => {
       const result = await whileTimePasses(service.signInWithApple());
       await whileTimePasses(platform.flushJobs());
       const uid = result.user.uid;
-      await platform.db.updateDoc(doc(`users-active/${uid}`), { emailVerified: false });
+      await platform.db.updateDoc(doc(`users-private/${uid}`), { emailVerified: false });
 
       expect(uploadImage).toHaveBeenCalledWith(`users/${uid}/user-profile`, 'data:image/jpeg;base64,BBBB');
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
@@ -423,6 +454,19 @@ describe('AuthService', () => {
       },
     );
 
+    it('removes the user record cached on the device, and only that entry', async () => {
+      const { service } = await setUp();
+      await emailAccount(service, 'eve@example.com');
+      const storage = TestBed.inject(DeviceStorageService);
+      await storage.set(CACHED_USER_KEY, { id: 'cached' });
+      await storage.set('idReferral', 'someone');
+
+      await whileTimePasses(service.signOut());
+
+      expect(await storage.get(CACHED_USER_KEY)).toBeNull();
+      expect(await storage.get('idReferral')).toBe('someone');
+    });
+
     it('reports a failed native log-out and signs out all the same', async () => {
       const { service, handleError } = await setUp();
       await whileTimePasses(service.signInWithGoogle());
@@ -459,7 +503,7 @@ describe('AuthService', () => {
   });
 
   describe('account changes', () => {
-    it('updateEmail confirms the password of the current address first; the record is left alone', async () => {
+    it('updateEmail confirms the password of the current address first, then mails a link to the new one; the record is left alone', async () => {
       const { service } = await setUp();
       const user = await emailAccount(service, 'old@example.com');
       const before = await record(user.uid);
@@ -467,10 +511,15 @@ describe('AuthService', () => {
       await expect(whileTimePasses(service.updateEmail('wrong-password', 'new@example.com'))).rejects.toMatchObject({
         code: 'auth/wrong-password',
       });
-      expect(platform.auth.currentUser?.email).toBe('old@example.com');
+      expect(platform.auth.mails()).toEqual([]);
 
       await whileTimePasses(service.updateEmail(PASSWORD, 'new@example.com'));
-      expect(platform.auth.currentUser?.email).toBe('new@example.com');
+      // The address changes only once the link is opened.
+      expect(platform.auth.currentUser?.email).toBe('old@example.com');
+      const mail = platform.auth.mails().at(-1);
+      expect(mail).toMatchObject({ to: 'new@example.com', kind: 'verify-and-change-email' });
+      await whileTimePasses(platform.auth.applyActionCode(mail!.code));
+      expect(platform.auth.currentUser).toMatchObject({ email: 'new@example.com', emailVerified: true });
       expect(await record(user.uid)).toEqual(before);
     });
 

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { AuthCredential, AuthPort, AuthUser, NativeSignInPort, UserCredential } from '../platform/auth';
-import { PlatformError } from '../platform/errors';
+import { PlatformError, isPlatformError } from '../platform/errors';
 import { ImageToolsPort } from '../platform/images';
 import { AnalyticsService } from './analytics.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
+import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
 import { ENVIRONMENT } from './environment';
 import { User, UserChanges, UserProviderId } from './models/user.model';
 import { UsersService } from './users.service';
@@ -27,6 +28,9 @@ interface SocialSignIn {
   photoAddress(photoURL: string): string;
 }
 
+/** Link failures that mean the credential is another account's: the sign-in goes on in that account. */
+const TAKEN_CREDENTIAL_CODES = new Set(['auth/credential-already-in-use', 'auth/email-already-in-use']);
+
 /** Signs users in and out, and publishes the signed-in user's record. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -38,6 +42,7 @@ export class AuthService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly imageTools = inject(ImageToolsPort);
+  private readonly deviceStorage = inject(DeviceStorageService);
 
   /** The signed-in account as last reported to an `authState` subscription, or null. */
   firebaseUser: AuthUser | null = null;
@@ -163,9 +168,9 @@ export class AuthService {
   }
 
   /**
-   * Logs out of the native provider the account came from, signs out, then
-   * clears the analytics and crash-report user ids. Only the sign-out itself
-   * can fail the operation.
+   * Logs out of the native provider the account came from, signs out, removes
+   * the user record cached on the device, then clears the analytics and
+   * crash-report user ids. Only the sign-out itself can fail the operation.
    */
   async signOut(): Promise<void> {
     const providerId = this.auth.currentUser?.providerData[0]?.providerId;
@@ -179,6 +184,8 @@ export class AuthService {
       this.report(error);
     }
     await this.auth.signOut();
+    // The record must not outlive the session on the device (nor greet the next user of a shared one offline).
+    await this.deviceStorage.remove(CACHED_USER_KEY).catch((error: unknown) => this.report(error));
     try {
       await this.analyticsService.setUserId('');
       await this.crashlyticsService.setCrashlyticsUserId('');
@@ -187,11 +194,15 @@ export class AuthService {
     }
   }
 
-  /** Confirms the password of the signed-in account, then changes its e-mail. The user record is left to the caller. */
+  /**
+   * Confirms the password of the signed-in account, then sends a verification link to the new address: the
+   * account's e-mail changes once the link is opened (projects protected against e-mail enumeration, the
+   * default for new ones, refuse a change without it). The user record is not written here.
+   */
   async updateEmail(password: string, newEmail: string): Promise<void> {
     const user = this.signedInAccount();
     await this.auth.reauthenticateWithCredential(user, this.auth.emailCredential(user.email ?? '', password));
-    await this.auth.updateEmail(user, newEmail);
+    await this.auth.verifyBeforeUpdateEmail(user, newEmail);
   }
 
   async updateDisplayName(name: string): Promise<void> {
@@ -226,7 +237,7 @@ export class AuthService {
       if (linked) {
         await this.updateLinkedRecord(linked.user.uid, {
           isAnonymous: false,
-          emailVerified: true,
+          emailVerified: linked.user.emailVerified,
           providerId: provider.providerId,
           ...this.entryDetails(linked.user),
         });
@@ -238,7 +249,7 @@ export class AuthService {
     if (!current) {
       this.importPhoto(signedIn, provider);
     }
-    this.updateRecordLater(signedIn.user.uid, { emailVerified: true });
+    this.updateRecordLater(signedIn.user.uid, { emailVerified: signedIn.user.emailVerified });
     return signedIn;
   }
 
@@ -260,12 +271,19 @@ export class AuthService {
     return details;
   }
 
-  /** The link result, or undefined when the credential could not be linked. */
+  /**
+   * The link result, or undefined when the credential belongs to another account (which the caller then
+   * signs in to). Any other failure (a closed or blocked popup, no network) fails the operation: signing in
+   * instead would leave the guest's account, with its bookmarks, statistics and follows, behind.
+   */
   private async tryLink(user: AuthUser, credential: AuthCredential): Promise<UserCredential | undefined> {
     try {
       return await this.auth.linkWithCredential(user, credential);
-    } catch {
-      return undefined;
+    } catch (error) {
+      if (isPlatformError(error) && TAKEN_CREDENTIAL_CODES.has(error.code)) {
+        return undefined;
+      }
+      throw error;
     }
   }
 

@@ -203,15 +203,19 @@ describe('BasicService registration alert', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('"Register" closes the open sheet and goes to the sign-start page', async () => {
+  it.each([1, 3])('"Register" closes every open sheet (%i stacked) and goes to the sign-start page', async (count) => {
     const { alert, button, navigate } = await showAlert();
     const modals = TestBed.inject(ModalController);
-    const sheet = await modals.create({ component: PageComponent });
-    await sheet.present();
+    const sheets = [];
+    for (let i = 0; i < count; i++) {
+      const sheet = await modals.create({ component: PageComponent });
+      await sheet.present();
+      sheets.push(sheet);
+    }
 
     button('Register').click();
     await alert.onDidDismiss();
-    await sheet.onDidDismiss();
+    await Promise.all(sheets.map((sheet) => sheet.onDidDismiss()));
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('auth/sign-start'));
     expect(await modals.getTop()).toBeUndefined();
   });

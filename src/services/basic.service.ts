@@ -87,10 +87,16 @@ export class BasicService {
     await alert.present();
   }
 
+  /**
+   * Closes every open sheet, top first (comments, their replies, a who-list...),
+   * so none stays over the sign-start page, and opens it. A sheet that refuses
+   * to close ends the closing.
+   */
   private async openSignStart(): Promise<void> {
     try {
-      if (await this.modalController.getTop()) {
-        await this.modalController.dismiss();
+      let top = await this.modalController.getTop();
+      while (top && (await top.dismiss())) {
+        top = await this.modalController.getTop();
       }
     } catch (error) {
       this.crashlyticsService.handleFatalError(error);

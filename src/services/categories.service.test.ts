@@ -44,6 +44,25 @@ describe('CategoriesService', () => {
     expect(handleError).not.toHaveBeenCalled();
   });
 
+  it('tells a list not read yet from one read empty, and from a read that failed', async () => {
+    const service = TestBed.inject(CategoriesService);
+    expect(service.categoriesRead.value).toBe('reading');
+    await settle();
+    expect([service.categoriesRead.value, service.onCategoriesGet.value]).toEqual(['read', []]);
+
+    TestBed.resetTestingModule();
+    const failing = setUpContentServices();
+    const failure = new Error('denied');
+    vi.spyOn(failing.db, 'onDocSnapshot').mockImplementation((_ref, _next, error) => {
+      queueMicrotask(() => error?.(failure));
+      return () => undefined;
+    });
+    const broken = TestBed.inject(CategoriesService);
+    await settle();
+    expect([broken.categoriesRead.value, broken.onCategoriesGet.value]).toEqual(['failed', []]);
+    expect(failing.handleError).toHaveBeenCalledWith(failure);
+  });
+
   it('writes a category suggestion under its id and refuses a malformed id', async () => {
     const service = TestBed.inject(CategoriesService);
     const request: SuggestCategoryRequest = {

@@ -112,6 +112,8 @@ export class CategoryPostLists {
   }
 }
 
+export type CategoriesReadState = 'reading' | 'read' | 'failed';
+
 /**
  * The category list, live from its creation on, and the three lists of a
  * category's articles, discussions and quizzes (app-wide, through the
@@ -132,12 +134,23 @@ export class CategoriesService extends CategoryPostLists implements OnDestroy {
   /** The category list: [] until it has been read, then every new list. */
   readonly onCategoriesGet = new BehaviorSubject<Category[]>([]);
 
+  /**
+   * Where the live read of the list stands, for pages that must tell "not read
+   * yet" from "read, and empty" (both publish []): "reading" until the first
+   * value, "read" from then on, "failed" when the read failed (no list follows).
+   */
+  readonly categoriesRead = new BehaviorSubject<CategoriesReadState>('reading');
+
   private readonly live: Subscription = docSnapshots<CategoryList>(this.db, doc(CATEGORIES_DOC_PATH)).subscribe({
     next: (snapshot) => {
       this.categories = snapshot.data()?.categories ?? [];
       this.onCategoriesGet.next(this.categories);
+      this.categoriesRead.next('read');
     },
-    error: (error: unknown) => void this.crashlyticsService.handleError(error),
+    error: (error: unknown) => {
+      this.categoriesRead.next('failed');
+      void this.crashlyticsService.handleError(error);
+    },
   });
 
   /** The category of that id in the last list received, or nothing. */

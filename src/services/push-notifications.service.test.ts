@@ -29,6 +29,9 @@ function setUp(options: { platform?: DevicePlatform; stored?: Record<string, str
         { path: 'articles/:id', component: PageComponent },
         { path: 'discussions/:id', component: PageComponent },
         { path: 'tabs/home', component: PageComponent },
+        { path: 'tabs/notifications', component: PageComponent },
+        { path: 'profile/:id', component: PageComponent },
+        { path: 'settings', component: PageComponent },
       ]),
       { provide: PushPort, useValue: push },
       { provide: KeyValueStoragePort, useValue: storage },
@@ -79,13 +82,22 @@ describe('PushNotificationsService', () => {
     expect(push.messageListeners).toBe(1);
   });
 
-  it('opens the in-app path of a tapped notification, and only that when it also has an address', async () => {
-    const { service, router, deliver, navigateExternal } = setUp();
-    await service.started;
-    await deliver(tapped({ link: 'articles/a1', url: 'https://example.org/a' }));
-    expect(router.url).toBe('/articles/a1');
-    expect(navigateExternal).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['articles/a1', '/articles/a1'],
+    ['profile/u1', '/profile/u1'],
+    ['settings', '/settings'],
+    ['/tabs/notifications', '/tabs/notifications'],
+  ])(
+    'opens the in-app path %s of a tapped notification, and only that when it also has an address',
+    async (link, shown) => {
+      const { service, router, deliver, navigate, navigateExternal } = setUp();
+      await service.started;
+      await deliver(tapped({ link, url: 'https://example.org/a' }));
+      expect(router.url).toBe(shown);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(navigateExternal).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens the address of a tapped notification without a link in the system browser', async () => {
     const { service, deliver, navigateExternal } = setUp();
@@ -110,10 +122,12 @@ describe('PushNotificationsService', () => {
 
   it.each([
     ['a link to a page that cannot be opened', 'quizzes/q1'],
-    ['a link to another page', 'profile/u1'],
-    ['a link whose id is more than one path segment', 'articles/a1/../../settings'],
+    ['a link to a page the app does not have', 'nowhere/u1'],
+    ['a link with dot segments', 'articles/a1/../../settings'],
     ['a link that is an outside address', 'https://example.org/a'],
+    ['a link to another host', '//example.org/a'],
     ['a link whose id is a dot segment', 'articles/..'],
+    ['a link with a query', 'settings?next=https://example.org'],
   ])('leads to the home tab for %s', async (_case, link) => {
     const { service, router, deliver, navigate, handleError } = setUp();
     await service.started;

@@ -13,9 +13,6 @@ import { RoutingService } from './routing.service';
 /** Where a tapped notification leads when its link cannot be opened. */
 export const PUSH_FALLBACK_PATH = 'tabs/home';
 
-/** The post pages a push message may link to: "articles/<id>", "quizzes/<id>", "discussions/<id>". */
-const LINK_FOLDERS = new Set(['articles', 'quizzes', 'discussions']);
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
@@ -32,16 +29,17 @@ export function toPushMessage(payload: PushPayload): PushMessage {
 }
 
 /**
- * The router commands of an in-app link of the form "<folder>/<id>" to a post
- * page, or null when the link has another form or its id is not one plain
- * path segment.
+ * The router commands of an in-app link such as "articles/<id>", "profile/<uid>"
+ * or "settings": a path of plain segments (a leading "/" is allowed), or null
+ * for anything else (an outside address, a dot segment, a query or a fragment),
+ * so a message can name a page of the app but never steer the router elsewhere.
  */
-export function postLinkCommands(link: string): string[] | null {
-  const parts = link.split('/');
-  if (parts.length !== 2 || !LINK_FOLDERS.has(parts[0]) || !isPlainSegment(parts[1])) {
+export function inAppLinkCommands(link: string): string[] | null {
+  const parts = link.replace(/^\//, '').split('/');
+  if (!parts.every((part) => isPlainSegment(part) && !/[?#:\\]/.test(part))) {
     return null;
   }
-  return ['/', parts[0], parts[1]];
+  return ['/', ...parts];
 }
 
 const NO_PROMPT_YET: PushPromptState = { appPopupApproved: false, iosPopupApproved: false, iosPopupPresented: false };
@@ -102,12 +100,15 @@ export class PushNotificationsService {
     }
   }
 
-  /** Opens a post page; a link of another form, or a navigation that fails, leads to the home tab. */
+  /**
+   * Opens the page the link names; a link of another form, one to a page the
+   * app does not have, or a navigation that fails leads to the home tab.
+   */
   private async openLink(link: string): Promise<void> {
-    const commands = postLinkCommands(link);
+    const commands = inAppLinkCommands(link);
     try {
       if (!commands) {
-        throw new Error('The notification links to no post page.');
+        throw new Error('The notification links to no page of the app.');
       }
       await this.router.navigate(commands);
     } catch (error) {

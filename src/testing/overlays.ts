@@ -164,7 +164,7 @@ export function toastMessages(toasts: FakeToastController): unknown[] {
 /**
  * One fake controller of each overlay kind, with the providers that put them in place of the
  * toolkit's, every presentation and dismissal in the order it happened (`events`, `presented`),
- * and `closeAll` for a test that ends every open overlay at once (as a tap beside them does).
+ * and `closeSheets` for a test that ends every open overlay at once (as a tap beside them does).
  * `onEvent` hears of each presentation and dismissal as it happens.
  */
 export function fakeOverlays(onEvent?: (event: OverlayEvent) => void) {
@@ -190,7 +190,7 @@ export function fakeOverlays(onEvent?: (event: OverlayEvent) => void) {
     get presented(): OverlayEvent[] {
       return events.filter((event) => event.what === 'present');
     },
-    closeAll(): void {
+    closeSheets(): void {
       Object.values(controllers).forEach((controller) => controller.open.forEach((overlay) => overlay.backdrop()));
     },
     providers: [

@@ -152,15 +152,68 @@ describe('ProfileEditPage', () => {
     expect(toastMessages(toasts)).toContain('Something went wrong!');
   });
 
-  it('rebuilds the form from a new record, dropping what was typed', () => {
+  it.each([
+    ['the display name', 'displayName', { displayName: 'typed' }],
+    ['the editable e-mail address', 'email', { displayName: 'From the record', email: 'typed@example.com' }],
+  ] as const)(
+    'keeps %s as typed through a record update, renews the rest from the record, and saves what was typed',
+    async (_case, typed, saved) => {
+      const { page, authState, user, users } = setUp({ email: '' });
+      expect(page.emailEditable).toBe(true);
+      const control = page.form!.controls[typed];
+      control.setValue(typed === 'email' ? 'typed@example.com' : 'typed');
+      control.markAsDirty();
+      authState.next({ ...user, displayName: 'From the record', userName: 'renamed', email: '' });
+      authState.next({ ...user, displayName: 'From the record', userName: 'renamed', email: '' });
+      expect(page.form!.getRawValue()).toEqual({
+        displayName: typed === 'displayName' ? 'typed' : 'From the record',
+        userName: 'renamed',
+        email: typed === 'email' ? 'typed@example.com' : '',
+      });
+      expect(page.canSave).toBe(true);
+      await page.updateUser();
+      expect(users.updateUser).toHaveBeenCalledWith('u1', {
+        ...saved,
+        ...(typed === 'email' ? { emailVerified: false } : { email: '', emailVerified: false }),
+      });
+    },
+  );
+
+  it('follows the record in the fields not typed into: a record that gains an address makes the e-mail read-only', () => {
     const { page, authState, user } = setUp({ email: '' });
-    expect(page.emailEditable).toBe(true);
-    page.form!.controls.displayName.setValue('typed');
-    page.form!.markAsDirty();
     authState.next({ ...user, displayName: 'From the record', email: 'new@example.com' });
     expect(page.form!.controls.displayName.value).toBe('From the record');
-    expect(page.canSave).toBe(false);
+    expect(page.form!.controls.email.value).toBe('new@example.com');
     expect(page.emailEditable).toBe(false);
+    expect(page.canSave).toBe(false);
+  });
+
+  it('changes the e-mail through a link mailed to the new address: says so, writes nothing, claims no change', async () => {
+    const setup = setUp();
+    const updateEmail = vi.fn(async (_password: string, _email: string) => undefined);
+    TestBed.inject(AuthService).updateEmail = updateEmail;
+    const change = async () => {
+      const running = setup.page.updateEmail();
+      await vi.waitFor(() => expect(setup.alerts.created.length).toBeGreaterThan(0));
+      await setup.alerts.last.tap('Ok', { password: 'pw', email: 'ana.new@example.com' });
+      await running;
+      await settle();
+    };
+
+    await change();
+    expect(updateEmail).toHaveBeenCalledWith('pw', 'ana.new@example.com');
+    expect(toastMessages(setup.toasts)).toEqual([
+      'A verification link has been sent to ana.new@example.com. Your e-mail changes once you open it.',
+    ]);
+
+    updateEmail.mockRejectedValueOnce(new PlatformError('auth/wrong-password', 'wrong'));
+    await change();
+    expect(toastMessages(setup.toasts)).toHaveLength(1);
+    expect(TestBed.inject(CrashlyticsService).handleError).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'auth/wrong-password' }),
+    );
+    expect(setup.users.updateUser).not.toHaveBeenCalled();
+    expect(toastMessages(setup.toasts)).not.toContain('E-Mail has been changed!');
   });
 
   async function askUserName(setup: ReturnType<typeof setUp>, entry: string): Promise<void> {
@@ -199,6 +252,18 @@ describe('ProfileEditPage', () => {
     expect(setup.basic.uploadImage).toHaveBeenCalledWith('users/u1/user-profile', 'data:image/jpeg;base64,QUJD');
     expect(setup.page.photoURL).toBe('data:image/jpeg;base64,QUJD');
     expect(setup.page.noPhoto).toBe(false);
+  });
+
+  it('shows a chosen picture in place of the placeholder at once, without waiting for another event', async () => {
+    const setup = setUp();
+    setup.page.onPhotoError();
+    setup.fixture.detectChanges();
+    const picture = () => (setup.fixture.nativeElement as HTMLElement).querySelector('.picture');
+    expect(picture()!.querySelector('img')).toBeNull();
+    setup.camera.picture = 'QUJD';
+    await setup.page.addPicture(0);
+    expect(picture()!.querySelector('.placeholder')).toBeNull();
+    expect(picture()!.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
   });
 
   it('removes both picture files; a failed deletion keeps the picture and says so, a file already gone counts as removed', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -51,6 +51,11 @@ export function savedFields(form: { displayName: string; email: string }, emailE
   return changes;
 }
 
+/** What the page says once the link of an e-mail change has been sent. */
+export function emailChangeSentMessage(email: string): string {
+  return `A verification link has been sent to ${email}. Your e-mail changes once you open it.`;
+}
+
 function isGone(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'storage/object-not-found' || code === 'not-found';
@@ -74,6 +79,7 @@ export class ProfileEditPage implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
   private readonly navController = inject(NavController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly contentHost = inject(ENVIRONMENT).contentHost;
 
   readonly allowedCharachters = ALLOWED_CHARACHTERS;
@@ -91,6 +97,7 @@ export class ProfileEditPage implements OnDestroy {
 
   private readonly subscription: Subscription;
   private loadedTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   constructor() {
     this.subscription = this.authService.authState.subscribe((user) => {
@@ -100,7 +107,7 @@ export class ProfileEditPage implements OnDestroy {
       const first = !this.user;
       this.user = user;
       this.photoURL = `${user.photoURL ?? ''}?${Date.now()}`;
-      this.buildForm(user);
+      this.showForm(user);
       if (first) {
         this.loadedTimer = setTimeout(() => (this.isLoaded = true), EDIT_LOADED_DELAY_MS);
       }
@@ -120,6 +127,7 @@ export class ProfileEditPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription.unsubscribe();
     clearTimeout(this.loadedTimer);
   }
@@ -180,6 +188,7 @@ export class ProfileEditPage implements OnDestroy {
         await this.basicService.uploadImage(`users/${user.id}/user-profile`, dataUrl);
         this.photoURL = dataUrl;
         this.noPhoto = false;
+        this.refreshView();
       } catch (error) {
         await this.crashlyticsService.handleError(error);
       }
@@ -220,6 +229,7 @@ export class ProfileEditPage implements OnDestroy {
       }
       if (failures.length === 0) {
         this.noPhoto = true;
+        this.refreshView();
       } else {
         await this.toast('The picture could not be removed.');
       }
@@ -285,12 +295,9 @@ export class ProfileEditPage implements OnDestroy {
         await this.crashlyticsService.handleError(error);
         return;
       }
-      try {
-        await this.usersService.updateUser(user.id, { email, emailVerified: false });
-      } catch (error) {
-        await this.crashlyticsService.handleError(error);
-      }
-      return () => this.toast('E-Mail has been changed!');
+      // Nothing has changed yet: the address changes once the link mailed to it is opened, and the record
+      // follows the account then (the root component copies the account's address into it).
+      return () => this.toast(emailChangeSentMessage(email));
     });
   }
 
@@ -334,14 +341,41 @@ export class ProfileEditPage implements OnDestroy {
     });
   }
 
-  private buildForm(user: User): void {
+  /**
+   * Shows the record in the form. The first record builds it; a later one
+   * renews only what the user has not edited, so a record update (a picture
+   * upload, the app going to the background) never takes away what was typed.
+   */
+  private showForm(user: User): void {
     const email = typeof user.email === 'string' ? user.email : '';
-    this.emailEditable = email.length === 0;
-    this.form = new FormGroup({
-      displayName: new FormControl(user.displayName ?? '', { nonNullable: true }),
-      userName: new FormControl(user.userName ?? '', { nonNullable: true }),
-      email: new FormControl(email, { nonNullable: true }),
-    });
+    const fromRecord = { displayName: user.displayName ?? '', userName: user.userName ?? '', email };
+    const form = this.form;
+    if (!form) {
+      this.emailEditable = email.length === 0;
+      this.form = new FormGroup({
+        displayName: new FormControl(fromRecord.displayName, { nonNullable: true }),
+        userName: new FormControl(fromRecord.userName, { nonNullable: true }),
+        email: new FormControl(fromRecord.email, { nonNullable: true }),
+      });
+      return;
+    }
+    const emailTyped = this.emailEditable && form.controls.email.dirty;
+    if (!emailTyped) {
+      this.emailEditable = email.length === 0;
+    }
+    for (const name of ['displayName', 'userName', 'email'] as const) {
+      const control = form.controls[name];
+      if (!control.dirty) {
+        control.setValue(fromRecord[name]);
+      }
+    }
+  }
+
+  /** Draws the picture change at once: the upload or deletion may complete outside Angular's notice. */
+  private refreshView(): void {
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
+    }
   }
 
   /** An input alert; the values by input name, or null when it was cancelled. */

@@ -63,6 +63,9 @@ export abstract class ProfilePageBase implements AfterViewInit, OnDestroy {
   tab: ProfileTab | string = 'posts';
   isLoaded = false;
 
+  /** The segment the last load chose; a load that chooses the same one leaves the user's choice alone. */
+  private loadedTab?: ProfileTab | string;
+
   private readonly userSubscription: Subscription;
   private loadedTimer?: ReturnType<typeof setTimeout>;
 
@@ -153,7 +156,11 @@ export abstract class ProfilePageBase implements AfterViewInit, OnDestroy {
     if (user) {
       this.isUser = !!signedIn && user.id === signedIn.id;
       this.photoURL = `${user.photoURL ?? ''}?${Date.now()}`;
-      this.tab = firstTab(this.route.snapshot.queryParamMap.get('tab'), user, this.isUser);
+      const tab = firstTab(this.route.snapshot.queryParamMap.get('tab'), user, this.isUser);
+      if (tab !== this.loadedTab) {
+        this.loadedTab = tab;
+        this.tab = tab;
+      }
       this.refreshAvatar();
       this.splashScreen.hide().catch((error: unknown) => this.crashlyticsService.handleError(error));
     }

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { FakeSplashScreen } from '../../platform/capacitor/fakes';
+import { Timestamp } from '../../platform/timestamp';
 import { SplashScreenPort } from '../../platform/splash-screen';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BasicService } from '../../services/basic.service';
@@ -63,7 +64,7 @@ describe('profile pages', () => {
     const element = fixture.nativeElement as HTMLElement;
     const texts = (selector: string) =>
       Array.from(element.querySelectorAll(selector)).map((node) => node.textContent!.trim());
-    return { fixture, element, texts, getUser };
+    return { fixture, element, texts, getUser, authState, records };
   }
 
   it.each(['../me', 'a/b', '', 'nobody'])(
@@ -125,4 +126,33 @@ describe('profile pages', () => {
   ])('starts on the segment for %s', (_case, asked, user, isUser, tab) => {
     expect(firstTab(asked, user, isUser)).toBe(tab);
   });
+
+  it.each([
+    ['the own profile tab, its record updated', UserProfilePage, 'me', 'bookmarks', ME, 'bookmarks'],
+    ['a public profile, its record updated', ProfilePage, 'pub', 'posts', PUBLIC, 'posts'],
+    [
+      'a private profile turned public',
+      ProfilePage,
+      'priv',
+      'posts',
+      { ...PRIVATE, ...PUBLIC, id: 'priv' },
+      'activities',
+    ],
+  ] as const)(
+    'keeps the chosen segment on %s unless the first segment changes',
+    async (_case, page, idUser, chosen, renewed, shown) => {
+      const { fixture, authState, records, getUser } = await open(page, idUser);
+      fixture.componentInstance.onTabChanged(chosen);
+      records[idUser] = { ...renewed, updatedAt: Timestamp.now() };
+      authState.next({ ...ME, updatedAt: Timestamp.now() });
+      await vi.waitFor(() => expect(getUser).toHaveBeenCalledTimes(2));
+      await vi.advanceTimersByTimeAsync(300);
+      fixture.detectChanges();
+      expect(fixture.componentInstance.tab).toBe(shown);
+      const selected = (fixture.nativeElement as HTMLElement).querySelector('.profile-tabs') as HTMLElement & {
+        value: string;
+      };
+      expect(selected.value).toBe(shown);
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { FollowsService } from '../../engagement/follows/follows.service';
 import { DocumentDatabase, doc } from '../../platform/database';
 import { LocalDocumentDatabase } from '../../platform/local/db/local-database';
 import { AuthService } from '../../services/auth.service';
-import { CategoriesService } from '../../services/categories.service';
+import { CategoriesReadState, CategoriesService } from '../../services/categories.service';
 import { makeUser, settle } from '../../services/content.test-helpers';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { Category } from '../../services/models/category.model';
@@ -43,6 +43,7 @@ async function setUp(followed: string[], user: User | null = makeUser('u1')) {
     metaCategories,
   });
   const categories = new BehaviorSubject<Category[]>([]);
+  const categoriesRead = new BehaviorSubject<CategoriesReadState>('reading');
   const navigateRoot = vi.fn(async () => undefined);
   const handleError = fakeHandleError();
   TestBed.configureTestingModule({
@@ -52,7 +53,7 @@ async function setUp(followed: string[], user: User | null = makeUser('u1')) {
       provideRouter([]),
       { provide: DocumentDatabase, useValue: db },
       { provide: AuthService, useValue: { authState: new BehaviorSubject(user) } },
-      { provide: CategoriesService, useValue: { onCategoriesGet: categories } },
+      { provide: CategoriesService, useValue: { onCategoriesGet: categories, categoriesRead } },
       { provide: RoutingService, useValue: { navigateRoot } },
       { provide: CrashlyticsService, useValue: { handleError } },
     ],
@@ -69,6 +70,7 @@ async function setUp(followed: string[], user: User | null = makeUser('u1')) {
     page: fixture.componentInstance,
     element,
     categories,
+    categoriesRead,
     navigateRoot,
     handleError,
     redraw,
@@ -94,6 +96,33 @@ describe('WelcomePage', () => {
     expect(welcome.overlay()).toBeNull();
     expect(welcome.cards().map((c) => c.textContent!.trim())).toEqual(['Arts', 'History', 'Nature', 'Science']);
   });
+
+  it.each<[CategoriesReadState, string]>([
+    ['read', 'There are no categories to choose from yet.'],
+    ['failed', 'The categories could not be loaded.'],
+  ])(
+    'lifts the overlay when the category list is %s without categories, says so and offers "Start Learning"',
+    async (state, notice) => {
+      const welcome = await setUp([]);
+      expect(welcome.overlay()).not.toBeNull();
+
+      welcome.categoriesRead.next(state);
+      await welcome.redraw();
+
+      expect(welcome.overlay()).toBeNull();
+      expect(welcome.element.querySelector('.no-categories')?.textContent).toContain(notice);
+      expect([welcome.footerShown(), welcome.startDisabled()]).toEqual([true, false]);
+      await welcome.page.startLearning();
+      expect(welcome.navigateRoot).toHaveBeenCalledWith('tabs/home');
+
+      // A list that arrives later still takes its place, with the usual rule of three.
+      welcome.categories.next(CATEGORIES);
+      await welcome.redraw();
+      expect(welcome.cards()).toHaveLength(4);
+      expect(welcome.element.querySelector('.no-categories')).toBeNull();
+      expect(welcome.footerShown()).toBe(false);
+    },
+  );
 
   it('offers "Start Learning" from the third category on, at the tap, and takes it away again below that', async () => {
     const welcome = await setUp(['a', 'h']);

@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription, takeWhile } from 'rxjs';
 import { FollowingsMetaAction } from '../../engagement/counters/counter.model';
 import { AuthService } from '../../services/auth.service';
-import { CategoriesService } from '../../services/categories.service';
+import { CategoriesReadState, CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { Category } from '../../services/models/category.model';
 import { User } from '../../services/models/user.model';
@@ -33,16 +33,29 @@ export class WelcomePage implements OnInit, OnDestroy {
 
   private userSubscription?: Subscription;
   private categoriesSubscription?: Subscription;
+  private readSubscription?: Subscription;
+
+  /** Where the read of the category list stands. */
+  categoriesRead: CategoriesReadState = 'reading';
+
+  /**
+   * There is nothing to choose from: the list was read and is empty, or could
+   * not be read. The page says so and lets the user start without categories.
+   */
+  get noCategories(): boolean {
+    return this.categories.length === 0 && this.categoriesRead !== 'reading';
+  }
 
   get canStart(): boolean {
-    return this.counts >= MIN_CATEGORIES;
+    return this.counts >= MIN_CATEGORIES || (this.noCategories && !!this.followings);
   }
 
   get isLoading(): boolean {
-    return !this.followings || this.categories.length === 0;
+    return !this.followings || (this.categories.length === 0 && this.categoriesRead === 'reading');
   }
 
   ngOnInit(): void {
+    this.readSubscription = this.categoriesService.categoriesRead.subscribe((state) => (this.categoriesRead = state));
     this.userSubscription = this.authService.authState.subscribe((user) => {
       this.user = user;
       this.loadCategories();
@@ -52,6 +65,7 @@ export class WelcomePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.userSubscription?.unsubscribe();
     this.categoriesSubscription?.unsubscribe();
+    this.readSubscription?.unsubscribe();
   }
 
   isChecked(category: Category): boolean {
@@ -68,7 +82,10 @@ export class WelcomePage implements OnInit, OnDestroy {
     this.counts += followed ? 1 : -1;
   }
 
-  /** Only with three followed categories: the footer is out of reach below that, and so is this. */
+  /**
+   * Only with three followed categories, or when there are none to choose
+   * from: the footer is out of reach otherwise, and so is this.
+   */
   async startLearning(): Promise<void> {
     if (!this.canStart) {
       return;

@@ -125,11 +125,8 @@ describe('TabsPage', () => {
     expect(button.selected).toBe(true);
   });
 
-  it('opens the post-type sheet from the add button once a user is signed in', async () => {
-    const { page, authState, modals } = setUp();
-    expect(page.addIsActive).toBe(false);
-    authState.next(user('g1', true));
-    expect(page.addIsActive).toBe(true);
+  it('opens the post-type sheet from the add button, also before the user record has arrived', async () => {
+    const { page, modals } = setUp();
     await page.onAddClicked();
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({ component: ModalAddComponent, cssClass: 'mirovane-modal add-new-modal' }),

@@ -76,11 +76,6 @@ export class TabsPage implements OnDestroy {
     return `user-profile/${this.user?.id ?? ''}`;
   }
 
-  /** The add button works once a user is signed in. */
-  get addIsActive(): boolean {
-    return !!this.user;
-  }
-
   hasPage(tab: string): boolean {
     return this.tabPages.has(tab);
   }

@@ -100,6 +100,7 @@ function setUp() {
     discussionsService,
     quizzesService,
     usersService,
+    followsService,
     prompt,
     handleError,
     navigate,
@@ -256,6 +257,11 @@ describe('HomePage', () => {
     }
 
     expect(home.usersService.currentUserStatistics.mock.calls).toEqual([['u1'], ['u2']]);
+    // One live read of the followings per account, however many places show them.
+    expect(home.followsService.getFollowingsCount.mock.calls.map(([path]) => path)).toEqual([
+      'users-active/u1',
+      'users-active/u2',
+    ]);
     expect(home.statistics.get('u1')!.observed).toBe(false);
     expect(home.followings.get('users-active/u1')!.observed).toBe(false);
     expect(home.followings.get('users-active/u2')!.observed).toBe(true);

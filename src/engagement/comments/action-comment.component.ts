@@ -32,7 +32,15 @@ export class ActionCommentComponent extends AggregateControl {
       return;
     }
     try {
-      await this.openSheet(CommentsModalComponent, { metaAction: this.metaAction, path: this.path, item: this.item });
+      const opened = await this.openSheet(CommentsModalComponent, {
+        metaAction: this.metaAction,
+        path: this.path,
+        item: this.item,
+      });
+      if (!opened) {
+        // A tap while the sheet is already on its way.
+        return;
+      }
     } catch (error) {
       this.report(error);
     }

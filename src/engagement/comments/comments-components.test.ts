@@ -3,6 +3,7 @@ import type { AlertButton } from '@ionic/angular';
 import { collection, doc } from '../../platform/database';
 import { Timestamp } from '../../platform/timestamp';
 import { createControl, putShards, readDoc, settle, setUpControls, testUser } from '../engagement.test-helpers';
+import { ActionCommentComponent } from './action-comment.component';
 import { CommentFooterComponent } from './comment-footer.component';
 import { CommentComponent } from './comment.component';
 import { Comment } from './comment.model';
@@ -245,5 +246,28 @@ describe('comment footer', () => {
     await footer.send();
     expect(sent).toEqual(['   ']);
     expect(footer.form.controls.message.value).toBe('');
+  });
+});
+
+describe('comment action', () => {
+  it('opens one sheet for a quick second tap, and reports its closing once', async () => {
+    const fixture = await createControl(ActionCommentComponent, { path: POST });
+    const closed = vi.fn();
+    fixture.componentInstance.onModalClosed.subscribe(closed);
+    const host = fixture.nativeElement as HTMLElement;
+
+    host.click();
+    host.click();
+    await settle();
+    const sheets = () => bed.overlays.presented.filter((shown) => shown.kind === 'modal');
+    expect(sheets()).toHaveLength(1);
+    expect(bed.overlays.modal.create).toHaveBeenCalledTimes(1);
+
+    bed.overlays.closeSheets();
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(1);
+    host.click();
+    await settle();
+    expect(sheets()).toHaveLength(2);
   });
 });

@@ -37,6 +37,8 @@ export abstract class CounterControl implements OnChanges, OnDestroy {
 
   /** The last value of `authState`. */
   user: User | null | undefined = null;
+  /** A sheet of this control is on its way or shown. */
+  private sheetOpen = false;
 
   protected readonly authService = inject(AuthService);
   protected readonly basicService = inject(BasicService);
@@ -113,11 +115,23 @@ export abstract class CounterControl implements OnChanges, OnDestroy {
     await alert.present();
   }
 
-  /** Opens a full-screen sheet and resolves once it has been dismissed. */
-  protected async openSheet(component: Type<unknown>, props: Record<string, unknown>): Promise<void> {
-    const modal = await this.modalController.create(UiOptions.getModalOptions(component, props));
-    await modal.present();
-    await modal.onDidDismiss();
+  /**
+   * Opens a full-screen sheet and resolves with true once it has been dismissed. While a sheet
+   * of this control is opening or open, another tap opens none and resolves with false at once.
+   */
+  protected async openSheet(component: Type<unknown>, props: Record<string, unknown>): Promise<boolean> {
+    if (this.sheetOpen) {
+      return false;
+    }
+    this.sheetOpen = true;
+    try {
+      const modal = await this.modalController.create(UiOptions.getModalOptions(component, props));
+      await modal.present();
+      await modal.onDidDismiss();
+      return true;
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 }
 

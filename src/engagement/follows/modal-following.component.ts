@@ -1,7 +1,11 @@
 import { Component } from '@angular/core';
 import { WhoListModal } from './who-list';
 
-/** Whom a user follows (users only), live: rows come and go as the followings change. */
+/**
+ * Whom a user follows (users only), live: rows come and go as the followings
+ * change. Until the first value of the live read, the rows have no entries to
+ * draw, so neither rows nor the empty notice show.
+ */
 @Component({
   selector: 'mirovane-modal-following',
   template: `
@@ -17,7 +21,7 @@ import { WhoListModal } from './who-list';
         [user]="user"
         [isLoaded]="isLoaded"
         [keys]="following.keys"
-        [metaUsers]="following.metaAction.metaUsers"
+        [metaUsers]="following.received ? following.metaAction.metaUsers : null"
         emptyIcon="assets/icons/general/followers.svg"
         emptyText="No followings yet!"
         (rowTap)="openProfile($event)"

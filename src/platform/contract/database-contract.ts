@@ -443,12 +443,15 @@ export function documentDatabaseContract(adapter: string, harness: DatabaseHarne
         ).toEqual(['a', 'b', 'c']);
       });
 
-      it('refuses to start after a missing document or one lacking an ordered field', async () => {
-        for (const path of ['posts/none', 'posts/e']) {
-          const snapshot = await db.getDoc(doc(path));
-          const error = await failureOf(db.getDocs(query(posts, orderBy('n'), startAfter(snapshot))));
-          expect(isPlatformError(error, 'invalid-argument')).toBe(true);
-        }
+      // A cursor that can't be placed is a wrong query, whichever adapter runs it: "invalid-argument", never
+      // "not-found" (nothing the caller asked to read is missing).
+      it.each([
+        ['a missing document', 'posts/none'],
+        ['a document lacking the ordered field', 'posts/e'],
+      ])('refuses to start after %s with "invalid-argument"', async (_, path) => {
+        const snapshot = await db.getDoc(doc(path));
+        const error = await failureOf(db.getDocs(query(posts, orderBy('n'), startAfter(snapshot))));
+        expect(error).toMatchObject({ code: 'invalid-argument' });
       });
     });
 
@@ -580,27 +583,35 @@ export function documentDatabaseContract(adapter: string, harness: DatabaseHarne
       });
 
       it('sees the writes asked before it started', async () => {
-        void db.setDoc(ref, { n: 1 });
+        const write = db.setDoc(ref, { n: 1 });
         const first = await firstValueFrom(docSnapshots(db, ref));
         expect(first.data()).toEqual({ n: 1 });
+        // Not before the write is done: on a networked adapter it could otherwise land in the next test.
+        await write;
       });
 
       it('stops on unsubscribe, including a delivery already queued', async () => {
+        // A document of its own, and steps told apart by value rather than by count of deliveries, so that
+        // nothing an earlier test left behind (or still has on its way) changes what this one sees.
+        const target = doc('users-active/unsubscribe-witness');
+        const steps = (snapshots: DocumentSnapshot[]) => snapshots.map((snapshot) => snapshot.get('step') ?? null);
         const seen: DocumentSnapshot[] = [];
         const firstSeen: DocumentSnapshot[] = [];
+        let stopSecond = () => {};
         // Both deliveries of a change are due together; the first listener stops the second.
-        const stopFirst = db.onDocSnapshot(ref, (snapshot) => {
+        const stopFirst = db.onDocSnapshot(target, (snapshot) => {
           firstSeen.push(snapshot);
-          if (snapshot.exists()) stopSecond();
+          if (snapshot.get('step') === 1) stopSecond();
         });
-        const stopSecond = db.onDocSnapshot(ref, (snapshot) => seen.push(snapshot));
-        await until(() => expect(firstSeen.length).toBe(1));
-        await until(() => expect(seen.length).toBe(1));
-        await db.setDoc(ref, { n: 1 });
-        await until(() => expect(firstSeen.length).toBe(2));
-        await db.setDoc(ref, { n: 2 });
-        await until(() => expect(firstSeen.length).toBe(3));
-        expect(seen.map((snapshot) => snapshot.exists())).toEqual([false]);
+        stopSecond = db.onDocSnapshot(target, (snapshot) => seen.push(snapshot));
+        await until(() => expect(firstSeen.length).toBeGreaterThan(0));
+        await until(() => expect(seen.length).toBeGreaterThan(0));
+        await db.setDoc(target, { step: 1 });
+        await until(() => expect(steps(firstSeen)).toContain(1));
+        await db.setDoc(target, { step: 2 });
+        await until(() => expect(steps(firstSeen)).toContain(2));
+        expect(steps(seen)).not.toContain(1);
+        expect(steps(seen)).not.toContain(2);
         stopFirst();
       });
 

@@ -110,7 +110,6 @@ describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', { timeout:
   it("lets users change their own record, but not its kept fields, and not others' records", async () => {
     await assertSucceeds(alice().updateDoc(doc(`users-active/${ALICE}`), { 'settings.theme': 'dark', tokens: ['t'] }));
     await assertSucceeds(alice().updateDoc(doc(`users-active/${ALICE}`), { userName: 'ana', isAnonymous: false }));
-    await assertSucceeds(verifiedAlice().updateDoc(doc(`users-active/${ALICE}`), { emailVerified: true }));
     for (const refused of [
       bob().updateDoc(doc(`users-active/${ALICE}`), { 'settings.theme': 'dark' }),
       alice().updateDoc(doc(`users-active/${ALICE}`), { photoURL: 'https://elsewhere.example/x.jpeg' }),
@@ -122,6 +121,8 @@ describe.skipIf(FIRESTORE_EMULATOR === null)('Database access rules', { timeout:
     ]) {
       await assertFails(refused);
     }
+    // After the unverified account's attempt was refused: once set, the same value again changes nothing.
+    await assertSucceeds(verifiedAlice().updateDoc(doc(`users-active/${ALICE}`), { emailVerified: true }));
     await assertSucceeds(alice().deleteDoc(doc(`users-active/${ALICE}`)));
   });
 

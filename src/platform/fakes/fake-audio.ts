@@ -4,6 +4,8 @@ import { AudioPlayer, AudioPort, MediaControlEvent, MediaControlsSettings } from
 /** A player for tests: its state and the calls it got. */
 export class FakeAudioPlayer implements AudioPlayer {
   state: 'idle' | 'playing' | 'paused' | 'stopped' | 'released' = 'idle';
+  private readonly endings = new Subject<void>();
+  readonly ended = this.endings.asObservable();
   /** Seconds played so far; `play` goes on from here, `stop` and `release` go back to 0. */
   position = 0;
   readonly calls: string[] = [];
@@ -30,6 +32,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('release');
     this.state = 'released';
     this.position = 0;
+  }
+
+  /** The file plays to its end: the player stands paused there, as a real one does. */
+  end(): void {
+    if (this.state === 'playing') {
+      this.state = 'paused';
+      this.endings.next();
+    }
   }
 
   /** Lets the audio run on while it plays. */

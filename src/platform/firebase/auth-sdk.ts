@@ -33,6 +33,7 @@ export interface AuthSdk {
   linkWithPopup(user: SdkUser, provider: SdkHandle): Promise<SdkUserCredential>;
   reauthenticateWithPopup(user: SdkUser, provider: SdkHandle): Promise<SdkUserCredential>;
   updateEmail(user: SdkUser, newEmail: string): Promise<void>;
+  verifyBeforeUpdateEmail(user: SdkUser, newEmail: string): Promise<void>;
   updatePassword(user: SdkUser, newPassword: string): Promise<void>;
   updateProfile(user: SdkUser, changes: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
   sendEmailVerification(user: SdkUser): Promise<void>;

@@ -84,6 +84,7 @@ function recordingAuthSdk() {
     reauthenticateWithPopup: (user, provider) =>
       outcome('reauthenticateWithPopup', user, 'reauthenticate', uidOf(user), provider),
     updateEmail: (user, email) => done('updateEmail', uidOf(user), email),
+    verifyBeforeUpdateEmail: (user, email) => done('verifyBeforeUpdateEmail', uidOf(user), email),
     updatePassword: (user, password) => done('updatePassword', uidOf(user), password),
     updateProfile: (user, changes) => done('updateProfile', uidOf(user), changes),
     sendEmailVerification: (user) => done('sendEmailVerification', uidOf(user)),
@@ -172,6 +173,7 @@ describe('FirebaseAuth', () => {
     expect(linked).toMatchObject({ operationType: 'link', user: { uid: 'u1' } });
     await port.reauthenticateWithCredential(user, port.emailCredential('a@b.c', 'pw'));
     await port.updateEmail(user, 'new@b.c');
+    await port.verifyBeforeUpdateEmail(user, 'next@b.c');
     await port.updatePassword(user, 'pw2');
     await port.updateProfile(user, { displayName: 'Ana' });
     await port.sendEmailVerification(user);
@@ -179,6 +181,7 @@ describe('FirebaseAuth', () => {
       ['linkWithCredential', 'u1', { credential: 'password', email: 'a@b.c', password: 'pw' }],
       ['reauthenticateWithCredential', 'u1', { credential: 'password', email: 'a@b.c', password: 'pw' }],
       ['updateEmail', 'u1', 'new@b.c'],
+      ['verifyBeforeUpdateEmail', 'u1', 'next@b.c'],
       ['updatePassword', 'u1', 'pw2'],
       ['updateProfile', 'u1', { displayName: 'Ana' }],
       ['sendEmailVerification', 'u1'],

@@ -167,6 +167,10 @@ export class FirebaseAuth extends AuthPort {
     return translated(() => this.sdk.updateEmail(this.account(user), newEmail));
   }
 
+  verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void> {
+    return translated(() => this.sdk.verifyBeforeUpdateEmail(this.account(user), newEmail));
+  }
+
   updatePassword(user: AuthUser, newPassword: string): Promise<void> {
     return translated(() => this.sdk.updatePassword(this.account(user), newPassword));
   }

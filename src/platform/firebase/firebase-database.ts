@@ -377,6 +377,11 @@ export class FirebaseDocumentDatabase extends DocumentDatabase {
         if (!(constraint.snapshot instanceof HostedDocumentSnapshot)) {
           throw invalidArgument('startAfter() needs a snapshot read from this database');
         }
+        // The SDK refuses a missing document with "not-found", as though something were absent from the
+        // database; it is the query that is wrong, as with a document that lacks an ordered field.
+        if (!constraint.snapshot.exists()) {
+          throw invalidArgument('startAfter() needs the snapshot of a document that exists');
+        }
         return this.sdk.startAfter(constraint.snapshot.source);
     }
   }

@@ -121,6 +121,7 @@ export const AUTH_SDK: AuthSdk = {
   reauthenticateWithPopup: (user, provider) =>
     authSdk.reauthenticateWithPopup(user as User, provider as authSdk.AuthProvider),
   updateEmail: (user, email) => authSdk.updateEmail(user as User, email),
+  verifyBeforeUpdateEmail: (user, email) => authSdk.verifyBeforeUpdateEmail(user as User, email),
   updatePassword: (user, password) => authSdk.updatePassword(user as User, password),
   updateProfile: (user, changes) => authSdk.updateProfile(user as User, changes),
   sendEmailVerification: (user) => authSdk.sendEmailVerification(user as User),

@@ -9,6 +9,9 @@ export const AUDIO_ELEMENT_CLASS = 'mirovane-audio';
 /** One remote file played by an audio element kept, hidden, in the page while the player lives. */
 class ElementPlayer implements AudioPlayer {
   private element: HTMLAudioElement | null;
+  private readonly endings = new Subject<void>();
+  readonly ended: Observable<void> = this.endings.asObservable();
+  private readonly onEnded = () => this.endings.next();
 
   constructor(src: string) {
     const element = document.createElement('audio');
@@ -16,6 +19,7 @@ class ElementPlayer implements AudioPlayer {
     element.preload = 'none';
     element.hidden = true;
     element.src = src;
+    element.addEventListener('ended', this.onEnded);
     document.body.appendChild(element);
     this.element = element;
   }
@@ -39,11 +43,13 @@ class ElementPlayer implements AudioPlayer {
     const element = this.element;
     this.element = null;
     if (element) {
+      element.removeEventListener('ended', this.onEnded);
       element.pause();
       element.removeAttribute('src');
       element.load();
       element.remove();
     }
+    this.endings.complete();
   }
 }
 

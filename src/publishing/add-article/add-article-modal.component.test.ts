@@ -1,4 +1,6 @@
+import { ToastOptions } from '@ionic/angular';
 import { Article } from '../../services/models/post.model';
+import { FakeOverlay, FakeToastController } from '../../reading/overlays.test-helpers';
 import { CONTENT_HOST, registered, setUpPublishing } from '../publishing.test-helpers';
 import { AddArticleModalComponent } from './add-article-modal.component';
 
@@ -127,5 +129,43 @@ describe('AddArticleModalComponent', () => {
     await backButton.press();
     expect(article.searchOpened).toBe(false);
     expect(backButton.priorities).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be created', (toasts: FakeToastController) => toasts.create.mockRejectedValueOnce(new Error('no toast'))],
+    [
+      'cannot be shown',
+      (toasts: FakeToastController) =>
+        toasts.create.mockImplementationOnce(async (options: ToastOptions) => {
+          const toast = new FakeOverlay(options);
+          toast.present.mockRejectedValueOnce(new Error('no toast'));
+          return toast;
+        }),
+    ],
+  ])('closes after a submission whose toast %s, and removes the busy overlay', async (_case, failToast) => {
+    const { article, written, toasts, modals, loadings, handleError } = await composer();
+    failToast(toasts);
+    await article.publish();
+    expect(written).toHaveLength(1);
+    expect(handleError).toHaveBeenCalledWith(new Error('no toast'));
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(loadings.last.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([null, undefined, '', '<p><br></p>', '<p><br></p><p><br></p>', '<h2><br></h2>', '<p>&nbsp; </p>'])(
+    'takes the editor\'s report %j as no content: "Preview" and "Publish" stay off and nothing is written',
+    async (reported) => {
+      const { article, written } = await composer();
+      article.onContentChange(reported);
+      expect(article.canSubmit).toBe(false);
+      await article.publish();
+      expect(written).toEqual([]);
+    },
+  );
+
+  it.each(['<p>a</p>', `<p><img src="${pic(0)}"></p>`])('takes %j as content', async (reported) => {
+    const { article } = await composer();
+    article.onContentChange(reported);
+    expect(article.canSubmit).toBe(true);
   });
 });

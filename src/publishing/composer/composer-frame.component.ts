@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, ViewChild, ViewEncapsulation } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { QuillModules } from 'ngx-quill/config';
 import { Post } from '../../services/models/post.model';
 import { ComposerEditor, ComposerFrame, TITLE_MAX_LENGTH } from './composer-frame';
@@ -31,6 +31,8 @@ interface CreatedEditor extends ComposerEditor {
   encapsulation: ViewEncapsulation.None,
 })
 export class ComposerFrameComponent implements OnInit {
+  private readonly zone = inject(NgZone);
+
   @Input({ required: true }) composer!: ComposerFrame<Post>;
   @Input() heading = '';
   /** The editor's placeholder; the app-wide one when unset. */
@@ -41,20 +43,49 @@ export class ComposerFrameComponent implements OnInit {
   readonly titleMaxLength = TITLE_MAX_LENGTH;
   modules: QuillModules = {};
   private linkBar?: HTMLElement;
+  /** Each bar button's own content (its icon and ripple), which the editor replaces with its own drawings. */
+  private buttonContents: [HTMLElement, Node[]][] = [];
 
   ngOnInit(): void {
+    this.buttonContents = Array.from(this.toolbar.nativeElement.querySelectorAll('button')).map((button) => [
+      button,
+      Array.from(button.childNodes),
+    ]);
     this.modules = {
       toolbar: {
         container: this.toolbar.nativeElement as never,
         handlers: {
-          link: () => void this.composer.onLinkButton(() => this.showLinkBar()),
-          image: () => void this.composer.insertPicture(),
+          link: () => this.inZone(() => void this.composer.onLinkButton(() => this.showLinkBar())),
+          image: () => this.inZone(() => void this.composer.insertPicture()),
         },
       },
     };
   }
 
+  // The editor is built, and reports, outside Angular's zone: what it reports is taken inside, so the
+  // screen follows (the formatting bar on focus, "Preview" and "Publish" on every edit).
+
+  onContentChange(html: string | null): void {
+    this.inZone(() => this.composer.onContentChange(html));
+  }
+
+  onFocusChange(focused: boolean): void {
+    this.inZone(() => this.composer.onEditorFocus(focused));
+  }
+
+  onSelectionChanged(range: { index: number; length: number } | null): void {
+    this.inZone(() => this.composer.onSelectionChanged(range));
+  }
+
   onEditorCreated(editor: CreatedEditor): void {
+    this.inZone(() => this.setUpEditor(editor));
+  }
+
+  private setUpEditor(editor: CreatedEditor): void {
+    // The bar buttons show the app's icons, not the editor's.
+    for (const [button, content] of this.buttonContents) {
+      button.replaceChildren(...content);
+    }
     this.composer.onEditorCreated(editor);
     // Pasting brings in text alone: no formatting, no pictures.
     const Delta = editor.constructor.import('delta');
@@ -83,6 +114,10 @@ export class ComposerFrameComponent implements OnInit {
   }
 
   private editLink: () => void = () => undefined;
+
+  private inZone(step: () => void): void {
+    this.zone.run(step);
+  }
 
   private showLinkBar(): void {
     this.linkBar?.classList.add(LINK_BAR_SHOWN);

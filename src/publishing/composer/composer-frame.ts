@@ -15,7 +15,15 @@ import { Post, PostType } from '../../services/models/post.model';
 import { User, metaUserOf } from '../../services/models/user.model';
 import { PostsService } from '../../services/posts.service';
 import { PictureSource, UiOptions } from '../../shared/ui-options';
-import { PictureUpload, coverOf, postMetaOf, recordTags, rewriteContentPictures, splitTags } from './post-record';
+import {
+  PictureUpload,
+  coverOf,
+  isEmptyContent,
+  postMetaOf,
+  recordTags,
+  rewriteContentPictures,
+  splitTags,
+} from './post-record';
 
 /** Most categories a post may have. */
 export const MAX_CATEGORIES = 2;
@@ -94,7 +102,11 @@ export abstract class ComposerFrame<T extends Post> implements OnDestroy {
 
   /** "Preview" and "Publish" need a title, content and a category. */
   get canSubmit(): boolean {
-    return this.properties.title !== '' && this.properties.content !== '' && this.properties.idCategories.length > 0;
+    return (
+      this.properties.title !== '' &&
+      !isEmptyContent(this.properties.content) &&
+      this.properties.idCategories.length > 0
+    );
   }
 
   /** The chosen categories' titles, as the Categories row shows them. */
@@ -165,6 +177,11 @@ export abstract class ComposerFrame<T extends Post> implements OnDestroy {
 
   onEditorCreated(editor: ComposerEditor): void {
     this.editor = editor;
+  }
+
+  /** The editor's HTML as it reports it; nothing reported is kept as "". */
+  onContentChange(html: string | null | undefined): void {
+    this.properties.content = html ?? '';
   }
 
   onEditorFocus(focused: boolean): void {
@@ -292,7 +309,10 @@ export abstract class ComposerFrame<T extends Post> implements OnDestroy {
     try {
       await Promise.all(uploads.map((upload) => this.basicService.uploadImage(upload.stem, upload.dataUrl)));
       await this.postsService.addPost(record);
-      await this.toast(`${this.kind} successfully added and is waiting for approvment!`);
+      // The post is submitted: a toast that cannot be shown does not keep the composer open.
+      await this.toast(`${this.kind} successfully added and is waiting for approvment!`).catch((error: unknown) =>
+        this.crashlyticsService.handleError(error),
+      );
       await this.close();
     } catch (error) {
       await this.crashlyticsService.handleError(error);

@@ -27,4 +27,21 @@ describe('ModalAddComponent', () => {
     expect(bed.modals.created[0].options.componentProps).toBeUndefined();
     expect(bed.modals.dismiss).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a registered user gets the composer', false, [AddArticleModalComponent], 0],
+    ['a guest is invited to register', true, [], 1],
+  ])('answers taps made before the user record has arrived: %s, once', async (_case, isAnonymous, opened, invited) => {
+    const bed = setUpPublishing();
+    const anonymousAlert = vi.fn(async () => undefined);
+    TestBed.overrideProvider(BasicService, { useValue: { anonymousAlert } });
+    const sheet = bed.create(() => new ModalAddComponent());
+    const taps = [sheet.choose('article'), sheet.choose('article')];
+    bed.authState.next(null);
+    expect(anonymousAlert).not.toHaveBeenCalled();
+    bed.authState.next({ ...registered('u1'), isAnonymous });
+    await Promise.all(taps);
+    expect(bed.modals.created.map((modal) => modal.options.component)).toEqual(opened);
+    expect(anonymousAlert).toHaveBeenCalledTimes(invited);
+  });
 });

@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription, filter, take } from 'rxjs';
+import { Observable, Subscription, filter, firstValueFrom, shareReplay, take } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
@@ -37,20 +37,34 @@ export class ModalAddComponent implements OnDestroy {
     { type: 'discussion', label: 'Discussion', icon: 'assets/icons/general/discussion.svg' },
     { type: 'quiz', label: 'Quiz', icon: 'assets/icons/general/quiz.svg' },
   ];
+  /** The first user record, for a tap that comes before it. */
+  private readonly firstUser: Observable<User>;
   private readonly subscription: Subscription;
+  /** True while a tap waits for the user record. */
+  private waiting = false;
 
   constructor() {
     addIcons({ close });
-    this.subscription = inject(AuthService)
-      .authState.pipe(
-        filter((user): user is User => !!user),
-        take(1),
-      )
-      .subscribe((user) => (this.user = user));
+    this.firstUser = inject(AuthService).authState.pipe(
+      filter((user): user is User => !!user),
+      take(1),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    this.subscription = this.firstUser.subscribe((user) => (this.user = user));
   }
 
+  /**
+   * A guest is invited to register, a registered user gets the composer. A
+   * tap before the user record has arrived waits for it, so a registered
+   * user is never taken for a guest; further taps meanwhile do nothing.
+   */
   async choose(type: PostType): Promise<void> {
-    if (!this.user || this.user.isAnonymous) {
+    if (this.waiting) {
+      return;
+    }
+    this.waiting = !this.user;
+    const user = this.user ?? (await firstValueFrom(this.firstUser).finally(() => (this.waiting = false)));
+    if (user.isAnonymous) {
       await this.basicService.anonymousAlert().catch((error: unknown) => this.crashlyticsService.handleError(error));
       return;
     }

@@ -7,6 +7,7 @@ import { AuthService } from '../../services/auth.service';
 import { ENVIRONMENT } from '../../services/environment';
 import { User } from '../../services/models/user.model';
 import { defaultPictureURL } from '../../shared/default-pictures';
+import { restoreAnswer } from './answer-sending.service';
 
 /** The height of the empty answer field. */
 const FIELD_HEIGHT = '38px';
@@ -83,8 +84,7 @@ export class ArgumentFooterComponent {
 
   /** Gives back the text of an answer that could not be sent, before whatever was typed since. */
   restore(text: string): void {
-    const typed = this.formGroup.controls.message.value;
-    this.formGroup.controls.message.setValue(typed ? `${text}\n${typed}` : text);
+    restoreAnswer(this.formGroup.controls.message, text);
   }
 
   private async resetHeight(): Promise<void> {

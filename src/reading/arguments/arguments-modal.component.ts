@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonContent, ModalController, ToastController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, IonContent, ModalController } from '@ionic/angular';
 import { filter, take } from 'rxjs';
 import { MetaAction } from '../../engagement/counters/counter.model';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
@@ -11,14 +11,13 @@ import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { Argument } from '../../services/models/argument.model';
 import { Discussion } from '../../services/models/post.model';
-import { User, metaUserOf } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { User } from '../../services/models/user.model';
+import { AnswerSendingService } from './answer-sending.service';
 import { ArgumentFooterComponent } from './argument-footer.component';
 import { BestChange } from './argument.component';
 
 /** How long the spinner stays after the first page has been read. */
 export const LOADED_AFTER_MS = 500;
-export const ANSWER_NOT_SENT = 'Your answer could not be sent. Please try again.';
 
 /**
  * The answers of a discussion in a full-screen sheet, page by page, with a
@@ -35,11 +34,13 @@ export const ANSWER_NOT_SENT = 'Your answer could not be sent. Please try again.
 })
 export class ArgumentsModalComponent implements OnInit {
   private readonly argumentsService = inject(ArgumentsService);
+  /** The sheet's own list of answers, apart from any page's. */
+  private readonly answers = this.argumentsService.createList();
   private readonly basicService = inject(BasicService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
   private readonly modalController = inject(ModalController);
-  private readonly toastController = inject(ToastController);
+  private readonly answerSending = inject(AnswerSendingService);
   private readonly content = viewChild(IonContent);
   private readonly footer = viewChild(ArgumentFooterComponent);
 
@@ -51,7 +52,7 @@ export class ArgumentsModalComponent implements OnInit {
   @Input() isCompleted = false;
 
   user: User | null | undefined;
-  /** The arguments service's own accumulated list. */
+  /** The sheet's list's own accumulated answers. */
   arguments: Argument[] = [];
   isLoaded = false;
   /** The end of the list was reached. */
@@ -71,14 +72,14 @@ export class ArgumentsModalComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.argumentsService.reset();
+    this.answers.reset();
     await this.loadArguments();
     setTimeout(() => (this.isLoaded = true), LOADED_AFTER_MS);
   }
 
   async loadArguments(event?: InfiniteScrollCustomEvent): Promise<void> {
     try {
-      const page = await this.argumentsService.getArguments(this.discussion.id);
+      const page = await this.answers.getArguments(this.discussion.id);
       if (page) {
         this.arguments = page;
       } else {
@@ -98,7 +99,7 @@ export class ArgumentsModalComponent implements OnInit {
   }
 
   /**
-   * Shows the answer first and counts it at once, then writes it. Should the
+   * Shows the answer first and counts it at once, then writes it; should the
    * write fail, the answer leaves the list again, the count goes back down
    * and the text returns to the answer field.
    */
@@ -108,41 +109,30 @@ export class ArgumentsModalComponent implements OnInit {
       await this.basicService.anonymousAlert();
       return;
     }
+    const restore = (back: string) => this.footer()?.restore(back);
     const metaAction = await this.counter(user);
     if (!metaAction) {
-      this.footer()?.restore(text);
-      await this.failed();
+      await this.answerSending.notSent({ text, restore });
       return;
     }
-    const argument: Argument = {
-      id: this.basicService.createId(),
-      content: text,
-      type: 'argument',
-      edition: 0,
-      createdAt: new Date(),
-      isBest: false,
-      metaUser: metaUserOf(user),
-    };
-    this.arguments.unshift(argument);
-    metaAction.counts += 1;
     const wasCompleted = this.isCompleted;
-    if (!wasCompleted) {
-      this.isCompleted = true;
-      void this.analyticsService.logEvent(AnalyticsEvent.discussionCompleted, EV_PARAMS).catch(() => undefined);
-    }
-    setTimeout(() => void this.content()?.scrollToTop(400));
-    try {
-      this.metaAction = await this.argumentsService.addArgument(this.discussion.id, metaAction, user, argument);
-    } catch (error) {
-      const index = this.arguments.indexOf(argument);
-      if (index >= 0) {
-        this.arguments.splice(index, 1);
-      }
-      metaAction.counts -= 1;
+    const stored = await this.answerSending.send({
+      idDiscussion: this.discussion.id,
+      user,
+      text,
+      metaAction,
+      shown: this.arguments,
+      restore,
+      onShown: () => {
+        if (!wasCompleted) {
+          this.isCompleted = true;
+          void this.analyticsService.logEvent(AnalyticsEvent.discussionCompleted, EV_PARAMS).catch(() => undefined);
+        }
+        setTimeout(() => void this.content()?.scrollToTop(400));
+      },
+    });
+    if (!stored) {
       this.isCompleted = wasCompleted;
-      this.footer()?.restore(text);
-      await this.crashlyticsService.handleError(error);
-      await this.failed();
     }
   }
 
@@ -166,10 +156,5 @@ export class ArgumentsModalComponent implements OnInit {
       await this.crashlyticsService.handleError(error);
       return null;
     }
-  }
-
-  private async failed(): Promise<void> {
-    const toast = await this.toastController.create(UiOptions.getToastOptions('', ANSWER_NOT_SENT, '', 3000));
-    await toast.present();
   }
 }

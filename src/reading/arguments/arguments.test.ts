@@ -13,7 +13,8 @@ import { User } from '../../services/models/user.model';
 import { SharedModule } from '../../shared/shared.module';
 import { toastMessages } from '../overlays.test-helpers';
 import { setUpReading } from '../reading.test-helpers';
-import { ANSWER_NOT_SENT, ArgumentsModalComponent } from './arguments-modal.component';
+import { ANSWER_NOT_SENT } from './answer-sending.service';
+import { ArgumentsModalComponent } from './arguments-modal.component';
 
 const AUTHOR = makeUser('author');
 const READER = makeUser('reader');

@@ -49,6 +49,50 @@ describe('post HTML sanitising', () => {
     expect(clean(html)).toBe(html);
   });
 
+  it.each([
+    [
+      'a full-page fixed cover',
+      '<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">x</div>',
+      '<div style="background-color: rgb(255, 255, 255);">x</div>',
+    ],
+    ['a lifted block', '<p style="position: absolute; top: -80px; left: 0">a</p>', '<p>a</p>'],
+    [
+      'a stacked, sized block',
+      '<p style="z-index: 10; width: 4000px; height: 3000px; margin-top: -500px">a</p>',
+      '<p>a</p>',
+    ],
+    ['a block moved by transform', '<p style="transform: translateY(-100vh)">a</p>', '<p>a</p>'],
+    [
+      'a kept property beside a dropped one',
+      '<p style="text-align: center; position: fixed">a</p>',
+      '<p style="text-align: center;">a</p>',
+    ],
+    [
+      'a kept property marked important',
+      '<p style="color: red !important">a</p>',
+      '<p style="color: red !important;">a</p>',
+    ],
+    [
+      'the editor’s alignment and indent classes',
+      '<p class="ql-align-center ql-indent-1">a</p>',
+      '<p class="ql-align-center ql-indent-1">a</p>',
+    ],
+    [
+      'the renderer’s size and colour classes',
+      '<p class="content-large pure-black">a</p>',
+      '<p class="content-large pure-black">a</p>',
+    ],
+    [
+      'an app class beside an editor class',
+      '<div class="ion-page ql-align-right">a</div>',
+      '<div class="ql-align-right">a</div>',
+    ],
+    ['the editor’s own frame classes', '<div class="ql-tooltip ql-editor ql-hidden">a</div>', '<div>a</div>'],
+    ['any other class', '<div class="backdrop fixed-top">a</div>', '<div>a</div>'],
+  ])('keeps only the editor’s and the renderer’s classes and styles: %s', (_case, html, kept) => {
+    expect(clean(html)).toBe(kept);
+  });
+
   it('takes pictures from an absolute content host, never from a host that only begins like it', () => {
     const host = 'https://content.example/files';
     expect(isAllowedPicture('https://content.example/files/a.jpeg', host, BASE)).toBe(true);

@@ -1,12 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedPlatformInfo } from '../../platform/capacitor/fakes';
 import { PlatformInfoPort } from '../../platform/device';
+import { CategoriesService } from '../../services/categories.service';
 import { RATE_PROMPT_KEY } from '../../services/models/rating.model';
 import { User } from '../../services/models/user.model';
 import { POST_OPENS_KEY, PostPage, RATE_PROMPT_DELAY_MS } from './post-page';
-import { setUpPostPage } from './post-pages.test-helpers';
+import { MEMBER, setUpPostPage } from './post-pages.test-helpers';
 
 @Component({ template: '', standalone: false })
 class TestPostPage extends PostPage {
@@ -92,5 +93,36 @@ describe('a post page', () => {
     page.ngOnDestroy();
     bed.authState.next({ id: 'later' } as User);
     expect(loads).toEqual([null]);
+  });
+
+  it('left while its post still loads, finishes nothing and reports nothing', async () => {
+    const bed = await setUpPostPage({});
+    dispose = bed.dispose;
+    let release = () => {};
+    const read = new Promise<void>((resolve) => (release = resolve));
+    let finished: Promise<void> | undefined;
+    class Slow extends TestPostPage {
+      protected override async load(user: User | null | undefined): Promise<void> {
+        await read;
+        finished = this.finishLoad(user, 0);
+        await finished;
+      }
+    }
+    // The page's own injector, destroyed as leaving the page destroys its view.
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const page = runInInjectionContext(injector, () => new Slow());
+    page.ngOnInit();
+    bed.authState.next(MEMBER);
+    injector.destroy();
+    release();
+
+    await vi.waitFor(() => expect(finished).toBeDefined());
+    await expect(finished).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(bed.handleError).not.toHaveBeenCalled();
+    expect((TestBed.inject(CategoriesService).onCategoriesGet as unknown as { observed: boolean }).observed).toBe(
+      false,
+    );
+    expect(page.isLoaded).toBe(false);
   });
 });

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { Observable, Subscription, filter, take, takeWhile } from 'rxjs';
-import { CACHED_USER_KEY } from '../../app/app.component';
 import { isUnusableConnection } from '../../app/app-init.guard';
 import { NetworkPort, PlatformInfoPort } from '../../platform/device';
 import { SplashScreenPort } from '../../platform/splash-screen';
@@ -12,7 +11,7 @@ import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ENVIRONMENT } from '../../services/environment';
-import { DeviceStorageService } from '../../services/device-storage.service';
+import { CACHED_USER_KEY, DeviceStorageService } from '../../services/device-storage.service';
 import { Category } from '../../services/models/category.model';
 import { RATE_PROMPT_KEY, RatePromptState } from '../../services/models/rating.model';
 import { User } from '../../services/models/user.model';
@@ -68,6 +67,8 @@ export abstract class PostPage implements OnInit, OnDestroy {
   isLoaded = false;
   /** iOS: the count of post-page openings as read at this opening. */
   postOpens?: number;
+  /** The page is gone: a load run still on its way finishes nothing more. */
+  protected isDestroyed = false;
 
   /** The navigation state of the navigation that created the page. */
   protected readonly navigationState: Record<string, unknown> | undefined;
@@ -76,6 +77,7 @@ export abstract class PostPage implements OnInit, OnDestroy {
   private loadedTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
     this.navigationState = this.router.currentNavigation()?.extras.state as Record<string, unknown> | undefined;
     this.connection = this.readConnection();
     this.router.events
@@ -145,9 +147,13 @@ export abstract class PostPage implements OnInit, OnDestroy {
 
   /**
    * Completes with the first value of the category list; goes on taking values
-   * while the list is empty and stops with the first one that is not.
+   * while the list is empty and stops with the first one that is not. A page already
+   * destroyed waits for nothing.
    */
   protected loadCategories(): Promise<void> {
+    if (this.isDestroyed) {
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       (this.categoriesService.onCategoriesGet as Observable<Category[]>)
         .pipe(
@@ -182,13 +188,20 @@ export abstract class PostPage implements OnInit, OnDestroy {
 
   /**
    * The end of a load run common to the post pages: the category list, the cached user when offline, the
-   * splash screen hidden, and the page shown as loaded `loadedDelayMs` later (once).
+   * splash screen hidden, and the page shown as loaded `loadedDelayMs` later (once). Each step waits
+   * for the one before; once the page is destroyed none of the rest runs.
    */
   protected async finishLoad(value: User | null | undefined, loadedDelayMs: number): Promise<void> {
     await this.loadCategories();
+    if (this.isDestroyed) {
+      return;
+    }
     await this.useCachedUserWhenOffline(value);
+    if (this.isDestroyed) {
+      return;
+    }
     await this.hideSplashScreen();
-    if (!this.isLoaded && !this.loadedTimer) {
+    if (!this.isDestroyed && !this.isLoaded && !this.loadedTimer) {
       this.loadedTimer = setTimeout(() => (this.isLoaded = true), loadedDelayMs);
     }
   }

@@ -6,6 +6,76 @@ import { MetaUser } from './post.model';
 /** Collection of the user records; the document id is the account's uid. */
 export const USERS_COLLECTION = 'users-active';
 
+/**
+ * Collection of the private part of the user records, readable by their owner
+ * alone; the document id is the account's uid.
+ */
+export const USERS_PRIVATE_COLLECTION = 'users-private';
+
+/**
+ * The fields of a user kept in the private record rather than the public
+ * profile: contact details, sign-in details, device registrations and the
+ * app's own bookkeeping. Of `settings`, the profile's privacy (`security`)
+ * stays public, as others' pages and the access rules read it; the rest is private.
+ */
+export const PRIVATE_USER_FIELDS: readonly string[] = [
+  'email',
+  'emailVerified',
+  'phoneNumber',
+  'providerId',
+  'tokens',
+  'apns',
+  'idReferral',
+  'platform',
+  'zoneOffset',
+  'updatedAt',
+  'rated',
+  'notificationsDeletedAt',
+  'settings',
+];
+
+/** Where a field (or dotted path) of the user goes: true for the private record. */
+export function isPrivateUserField(path: string): boolean {
+  const [first, second] = path.split('.');
+  return PRIVATE_USER_FIELDS.includes(first) && !(first === 'settings' && second === 'security');
+}
+
+/**
+ * Splits user fields (plain or dotted paths) into those of the public profile
+ * and those of the private record. A whole `settings` value is split by its
+ * own fields, so that its `security` stays public.
+ */
+export function splitUserFields(fields: Record<string, unknown>): {
+  profile: Record<string, unknown>;
+  private: Record<string, unknown>;
+} {
+  const profile: Record<string, unknown> = {};
+  const own: Record<string, unknown> = {};
+  for (const [path, value] of Object.entries(fields)) {
+    if (path === 'settings' && value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      for (const [name, part] of Object.entries(value)) {
+        (name === 'security' ? profile : own)[`settings.${name}`] = part;
+      }
+    } else {
+      (isPrivateUserField(path) ? own : profile)[path] = value;
+    }
+  }
+  return { profile, private: own };
+}
+
+/** The user as the owner sees it: the public profile with the private record's fields over it. */
+export function mergeUserRecords<T extends { settings?: unknown }>(
+  profile: T,
+  own: Record<string, unknown> | undefined,
+): T {
+  if (!own) {
+    return profile;
+  }
+  const settings = { ...(profile.settings as object | undefined), ...(own['settings'] as object | undefined) };
+  const security = (profile.settings as { security?: unknown } | undefined)?.security;
+  return { ...profile, ...own, id: (profile as { id?: unknown }).id, settings: security === undefined ? settings : { ...settings, security } } as T;
+}
+
 export type UserTheme = 'default' | 'dark';
 
 /** How the user signed up: e-mail and password, or one of the social providers. */
@@ -46,7 +116,11 @@ export interface UserSettings {
   security?: { profile?: { activity?: boolean } };
 }
 
-/** `users-active/<uid>`: created by the backend together with the account. */
+/**
+ * A user as the app handles it. Stored in two records, both created by the
+ * backend together with the account: the public profile `users-active/<uid>`
+ * and the private record `users-private/<uid>` (see PRIVATE_USER_FIELDS).
+ */
 export interface User {
   id: string;
   /** Unique public name of a-z, A-Z, 0-9, "-" and "_"; absent or empty until chosen. */
@@ -139,6 +213,14 @@ export function userDoc(uid: string, ...below: string[]): DocumentReference {
     throw new PlatformError('invalid-argument', 'Not a valid user id.');
   }
   return doc(USERS_COLLECTION, uid, ...below);
+}
+
+/** The private part of the user record: `users-private/<uid>`. */
+export function userPrivateDoc(uid: string): DocumentReference {
+  if (!isPlainSegment(uid)) {
+    throw new PlatformError('invalid-argument', 'Not a valid user id.');
+  }
+  return doc(USERS_PRIVATE_COLLECTION, uid);
 }
 
 export function statisticDoc(uid: string): DocumentReference {

@@ -324,6 +324,52 @@ describe('LocalAuth outbox', () => {
     expect(user.emailVerified).toBe(false);
   });
 
+  it('changes the address only once the link sent to the new one is opened, then verified', async () => {
+    const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    await auth.createUserWithEmailAndPassword('bo@example.com', 'secret1');
+    await auth.signInWithEmailAndPassword('ana@example.com', 'secret1');
+    expect(await failure(auth.verifyBeforeUpdateEmail(user, 'bo@example.com'))).toBe('auth/email-already-in-use');
+    expect(await failure(auth.verifyBeforeUpdateEmail(user, 'nope'))).toBe('auth/invalid-email');
+
+    await auth.verifyBeforeUpdateEmail(user, 'Ana.New@example.com');
+    const mail = auth.mails().at(-1)!;
+    expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
+    expect(user.email).toBe('ana@example.com');
+
+    await auth.applyActionCode(mail.code);
+    expect(user).toMatchObject({ email: 'ana.new@example.com', emailVerified: true });
+    expect(await failure(auth.applyActionCode(mail.code))).toBe('auth/invalid-action-code');
+    await auth.signOut();
+    expect(await failure(auth.signInWithEmailAndPassword('ana@example.com', 'secret1'))).toBe('auth/user-not-found');
+    await auth.signInWithEmailAndPassword('ana.new@example.com', 'secret1');
+  });
+
+  it.each([
+    [
+      'the account changed its address meanwhile',
+      'auth/invalid-action-code',
+      'ana.other@example.com',
+      (user: AuthUser) => auth.updateEmail(user, 'ana.other@example.com'),
+    ],
+    [
+      'another account took the new address meanwhile',
+      'auth/email-already-in-use',
+      'ana@example.com',
+      async () => {
+        await auth.signOut();
+        await auth.createUserWithEmailAndPassword('ana.new@example.com', 'secret1');
+      },
+    ],
+  ])('keeps the address when %s', async (_, code, kept, meanwhile) => {
+    const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
+    await auth.verifyBeforeUpdateEmail(user, 'ana.new@example.com');
+    const mail = auth.mails().at(-1)!;
+    await meanwhile(user);
+    expect(await failure(auth.applyActionCode(mail.code))).toBe(code);
+    await auth.signOut();
+    expect((await auth.signInWithEmailAndPassword(kept, 'secret1')).user.uid).toBe(user.uid);
+  });
+
   it('resets a password with the code of the reset mail, once', async () => {
     await auth.createUserWithEmailAndPassword('ana@example.com', 'secret1');
     await auth.signOut();

@@ -22,7 +22,7 @@ import { DemoIdentity, SocialProviderId, identityFromToken } from './identities'
 import { DEFAULT_PASSWORD_ITERATIONS, PasswordHash, hashPassword, verifyPassword } from './passwords';
 import { randomText } from './random';
 
-export type MailKind = 'verify-email' | 'password-reset';
+export type MailKind = 'verify-email' | 'password-reset' | 'verify-and-change-email';
 
 /** A mail the embedded authentication has "sent": it lands in the local outbox. */
 export interface OutboxMail {
@@ -61,6 +61,8 @@ interface StoredAccount {
 
 interface StoredMail extends OutboxMail {
   uid: string;
+  /** For a change of address: the address the account had when the mail was sent. */
+  from?: string | null;
   seq: number;
   used: boolean;
 }
@@ -446,6 +448,15 @@ export class LocalAuth extends AuthPort {
     await this.saveChange(account);
   }
 
+  /** Sends the link of the change to the new address; the change is made when its code is applied. */
+  async verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void> {
+    const account = this.requireCurrent(user);
+    const address = normalEmail(newEmail);
+    await this.sync();
+    this.checkEmailFree(address, account.uid);
+    await this.sendMail(account, 'verify-and-change-email', address);
+  }
+
   async updatePassword(user: AuthUser, newPassword: string): Promise<void> {
     const account = this.requireCurrent(user);
     await this.sync();
@@ -493,10 +504,23 @@ export class LocalAuth extends AuthPort {
     await this.sendMail(account, 'password-reset');
   }
 
-  /** Applies the code of a verification mail: the address it was sent to becomes verified. */
+  /**
+   * Applies the code of a verification mail: the address it was sent to becomes verified, and with the mail
+   * of a change of address, the account's address (when no other account has taken it meanwhile).
+   */
   async applyActionCode(code: string): Promise<void> {
     await this.sync();
-    const { mail, account } = this.openMail(code, 'verify-email');
+    const change = this.outbox.some((entry) => entry.code === code && entry.kind === 'verify-and-change-email');
+    const { mail, account } = this.openMail(code, change ? 'verify-and-change-email' : 'verify-email');
+    if (change) {
+      this.checkEmailFree(mail.to, account.uid);
+      account.email = mail.to;
+      for (const entry of account.providerData) {
+        if (entry.providerId === 'password') {
+          Object.assign(entry, { uid: mail.to, email: mail.to });
+        }
+      }
+    }
     account.emailVerified = true;
     mail.used = true;
     await this.stores.mails.put(mail.code, mail);
@@ -750,9 +774,10 @@ export class LocalAuth extends AuthPort {
     }
   }
 
-  private async sendMail(account: StoredAccount, kind: MailKind): Promise<void> {
+  private async sendMail(account: StoredAccount, kind: MailKind, to = account.email!): Promise<void> {
     const mail: StoredMail = {
-      to: account.email!,
+      to,
+      ...(kind === 'verify-and-change-email' ? { from: account.email } : {}),
       kind,
       code: randomText(CODE_LENGTH),
       sentAt: Date.now(),
@@ -769,8 +794,9 @@ export class LocalAuth extends AuthPort {
   private openMail(code: string, kind: MailKind): { mail: StoredMail; account: StoredAccount } {
     const mail = this.outbox.find((entry) => entry.code === code && entry.kind === kind && !entry.used);
     const account = mail ? this.accounts.get(mail.uid) : undefined;
-    // A code sent to an address the account no longer has is void.
-    if (!mail || !account || account.email !== mail.to) {
+    // A code sent to an address the account no longer has is void; so is a change of an address it no longer has.
+    const expected = mail?.kind === 'verify-and-change-email' ? mail.from : mail?.to;
+    if (!mail || !account || account.email !== expected) {
       throw authError('auth/invalid-action-code');
     }
     return { mail, account };

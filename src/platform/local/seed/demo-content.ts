@@ -1022,16 +1022,10 @@ export function demoPictures(): PictureSpec[] {
       pictures.push({ path: demoPaths.link(post), width: 560, height: 315, hue: post.hue + 20, shape: 'content' });
     }
   }
+  // Category pictures are shown cropped beside the category's title, so they carry no word of their own.
   for (const category of DEMO_CATEGORIES) {
     pictures.push(
-      {
-        path: demoPaths.category(category, 'card'),
-        width: 400,
-        height: 225,
-        hue: category.hue,
-        shape: 'card',
-        label: category.title,
-      },
+      { path: demoPaths.category(category, 'card'), width: 400, height: 225, hue: category.hue, shape: 'card' },
       { path: demoPaths.category(category, 'avatar'), width: 120, height: 120, hue: category.hue, shape: 'avatar' },
     );
   }

@@ -163,6 +163,30 @@ describe('the spoken article', () => {
     },
   );
 
+  it.each([
+    ['played from the button', (_audio: FakeAudio) => undefined],
+    ['paused and resumed from the lock screen', (audio: FakeAudio) => (audio.press('pause'), audio.press('play'))],
+  ])('at the end of the recording %s shows play, and one press plays it from the start', async (_case, before) => {
+    const { audio, playback, press } = setUp();
+    press();
+    before(audio);
+    audio.player!.advance(30);
+    audio.player!.end();
+    await settle();
+    expect(playback.isPlaying).toBe(false);
+    expect(audio.controls).toBeNull();
+    expect(audio.listeners).toBe(0);
+
+    press();
+    await settle();
+    expect(audio.players).toHaveLength(1);
+    expect(audio.player!.state).toBe('playing');
+    expect(audio.player!.position).toBe(0);
+    expect(playback.isPlaying).toBe(true);
+    expect(audio.controls?.isPlaying).toBe(true);
+    expect(audio.listeners).toBe(1);
+  });
+
   it('plays on when the device cannot show or remove the controls', async () => {
     const { audio, playback, press } = setUp();
     audio.controlsError = new Error('no media session');

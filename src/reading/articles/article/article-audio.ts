@@ -54,7 +54,7 @@ export function articleControls(article: Article): MediaControlsSettings {
  * press is acted on once. Leaving the page frees the player and takes the controls
  * away whatever the state (also after a pause from the lock screen, whose controls
  * would otherwise go on playing a page that is gone); a later press starts again
- * from the beginning.
+ * from the beginning, as it does once the recording has played to its end.
  */
 export class ArticleAudio {
   /** True while the page takes the audio as playing. */
@@ -63,6 +63,7 @@ export class ArticleAudio {
   private player: AudioPlayer | null = null;
   private src: string | null = null;
   private listening: Subscription | null = null;
+  private ending: Subscription | null = null;
   private controlsShown = false;
 
   /** `onChange` runs after every change made by a control button, which comes from outside the page. */
@@ -89,6 +90,7 @@ export class ArticleAudio {
         return;
       }
       this.player = this.audio.createPlayer(this.src);
+      this.ending = this.player.ended.subscribe(() => this.onChange(() => this.onEnded()));
     }
     this.player.play();
     this.isPlaying = true;
@@ -98,6 +100,8 @@ export class ArticleAudio {
 
   /** The page stopped being the visible page. */
   leave(): void {
+    this.ending?.unsubscribe();
+    this.ending = null;
     this.player?.release();
     this.player = null;
     this.isPlaying = false;
@@ -141,6 +145,19 @@ export class ArticleAudio {
         this.controlsShown = false;
         this.stopListening();
         break;
+    }
+  }
+
+  /**
+   * The recording played to its end: the page shows it as not playing, the controls
+   * go, and the next press plays it again from the start.
+   */
+  private onEnded(): void {
+    this.player?.stop();
+    this.isPlaying = false;
+    this.stopListening();
+    if (this.controlsShown) {
+      void this.hideControls();
     }
   }
 

@@ -1,5 +1,7 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { AudioPort } from '../../../platform/audio';
 import { activityContent, activityLink, ActivitiesService } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
@@ -52,6 +54,11 @@ export class ArticlePage extends PostPage implements OnDestroy {
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
 
+  constructor() {
+    super();
+    addIcons({ checkmarkCircle, checkmarkCircleOutline });
+  }
+
   get isPlaying(): boolean {
     return this.audio.isPlaying;
   }
@@ -78,7 +85,7 @@ export class ArticlePage extends PostPage implements OnDestroy {
       }
     }
     await this.finishLoad(value, LOADED_DELAY_MS);
-    if (article) {
+    if (article && !this.isDestroyed) {
       try {
         // No category gives no query the database would take: nothing to recommend.
         this.reccomendeds = article.idCategories?.length

@@ -2,6 +2,8 @@ import { AfterViewInit, Component, DestroyRef, EventEmitter, Input, Output, inje
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 import { Subscription, debounceTime, fromEvent } from 'rxjs';
 import { KeyboardPort } from '../../../platform/keyboard';
 import { PlatformInfoPort } from '../../../platform/device';
@@ -10,6 +12,7 @@ import { BasicService } from '../../../services/basic.service';
 import { User } from '../../../services/models/user.model';
 import { CONTENT_WITH_FOOTER_CLASS } from '../../../shared/components/content-footer/content-footer.component';
 import { FooterScrollState, footerAfterScroll } from '../../../shared/components/content-footer/footer-scroll';
+import { restoreAnswer } from '../../arguments/answer-sending.service';
 
 /** The height of the empty answer field. */
 const FIELD_HEIGHT = '38px';
@@ -56,6 +59,7 @@ export class DiscussionFooterComponent implements AfterViewInit {
   private scroll?: Subscription;
 
   constructor() {
+    addIcons({ closeOutline });
     inject(AuthService)
       .authState.pipe(takeUntilDestroyed())
       .subscribe((user) => (this.user = user));
@@ -102,6 +106,11 @@ export class DiscussionFooterComponent implements AfterViewInit {
       this.onArgumentAdd.emit(message);
       this.formGroup.reset();
     }
+  }
+
+  /** Gives back the text of an answer that could not be sent, before whatever was typed since. */
+  restore(text: string): void {
+    restoreAnswer(this.formGroup.controls.message, text);
   }
 
   /** One debounced scroll of the page's content (Android only). */

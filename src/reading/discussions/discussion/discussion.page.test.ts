@@ -4,10 +4,15 @@ import { FixedPlatformInfo } from '../../../platform/capacitor/fakes';
 import { collection, doc } from '../../../platform/database';
 import { PlatformInfoPort } from '../../../platform/device';
 import { AnalyticsEvent } from '../../../services/analytics.service';
-import { ArgumentsService } from '../../../services/arguments.service';
+import { ArgumentsList, ArgumentsService } from '../../../services/arguments.service';
 import { BasicService } from '../../../services/basic.service';
 import { Discussion } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
+import { Timestamp } from '../../../platform/timestamp';
+import { Argument } from '../../../services/models/argument.model';
+import { ANSWER_NOT_SENT } from '../../arguments/answer-sending.service';
+import { ArgumentsModalComponent } from '../../arguments/arguments-modal.component';
+import { toastMessages } from '../../overlays.test-helpers';
 import { MEMBER, setUpPostPage } from '../../post-page/post-pages.test-helpers';
 import { DiscussionFooterComponent } from './discussion-footer.component';
 import { DiscussionPage } from './discussion.page';
@@ -23,6 +28,17 @@ const DISCUSSION = {
   metaUser: { id: 'demo-member-lena', userName: 'lena', avatarURL: '' },
   link: null,
 } as unknown as Discussion;
+
+/** A stored answer by someone else, `minute` minutes into the day. */
+const answer = (id: string, content: string, minute: number): Argument => ({
+  id,
+  content,
+  type: 'argument',
+  edition: 0,
+  createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 1, 0, minute)),
+  isBest: false,
+  metaUser: { id: 'demo-member-tom', userName: 'tom', avatarURL: '' },
+});
 
 describe('the discussion page', () => {
   let bed: Awaited<ReturnType<typeof setUpPostPage>>;
@@ -83,21 +99,75 @@ describe('the discussion page', () => {
     ]);
   });
 
-  it('keeps an answer whose write failed shown and counted, but completes nothing until one is stored', async () => {
+  it('takes an answer whose write failed back out, lowers the count, says so, and completes nothing until one is stored', async () => {
     const page = await openPage();
+    await bed.db.setDoc(doc('posts', DISCUSSION.id, 'arguments', 'earlier'), answer('earlier', 'Green tea.', 1));
+    await page.loadItems(true);
     const write = vi.spyOn(ArgumentsService.prototype, 'addArgument').mockRejectedValueOnce(new Error('offline'));
-    await page.addArgument('Tea.');
-    expect(page.arguments).toHaveLength(1);
-    expect(page.metaAction?.counts).toBe(1);
+    const sending = page.addArgument('Tea.');
+    expect(page.arguments.map((argument) => argument.content)).toEqual(['Tea.', 'Green tea.']);
+    await sending;
+    expect(page.arguments.map((argument) => argument.content)).toEqual(['Green tea.']);
+    expect(page.metaAction?.counts).toBe(0);
     expect(bed.handleError).toHaveBeenCalledWith(new Error('offline'));
+    expect(toastMessages(bed.toasts)).toEqual([ANSWER_NOT_SENT]);
     expect(page.isCompleted).toBe(false);
     expect(completions()).toHaveLength(0);
     expect(await activities()).toEqual([]);
 
     write.mockRestore();
     await page.addArgument('Tea, again.');
+    expect(page.arguments.map((argument) => argument.content)).toEqual(['Tea, again.', 'Green tea.']);
     await vi.waitFor(async () => expect(await activities()).toHaveLength(1));
     expect(completions()).toHaveLength(1);
+  });
+
+  /** Five answers here, two on another discussion. */
+  async function twoDiscussions(): Promise<Discussion> {
+    const other = { ...DISCUSSION, id: 'other-discussion' };
+    await bed.db.setDoc(doc('posts', other.id), other);
+    for (let n = 1; n <= 5; n++) {
+      await bed.db.setDoc(doc('posts', DISCUSSION.id, 'arguments', `here-${n}`), answer(`here-${n}`, `Here ${n}`, n));
+    }
+    for (let n = 1; n <= 2; n++) {
+      await bed.db.setDoc(doc('posts', other.id, 'arguments', `there-${n}`), answer(`there-${n}`, `There ${n}`, n));
+    }
+    return other;
+  }
+  const contents = (list: Argument[]) => list.map((argument) => argument.content);
+
+  it("keeps its own answers: an answers sheet of another discussion, opened over it, doesn't mix them, either way", async () => {
+    const other = await twoDiscussions();
+    const page = await openPage();
+    expect(contents(page.arguments)).toEqual(['Here 5', 'Here 4', 'Here 3']);
+
+    const sheet = TestBed.runInInjectionContext(() => new ArgumentsModalComponent());
+    sheet.discussion = other;
+    await sheet.ngOnInit();
+    expect(contents(sheet.arguments)).toEqual(['There 2', 'There 1']);
+
+    await page.loadItems();
+    expect(contents(page.arguments)).toEqual(['Here 5', 'Here 4', 'Here 3', 'Here 2', 'Here 1']);
+
+    // The user's record changes while the sheet is open: the page reads its first answers again.
+    bed.authState.next({ ...MEMBER });
+    await vi.waitFor(() => expect(page.arguments).toHaveLength(3));
+    await sheet.loadArguments();
+    expect(contents(sheet.arguments)).toEqual(['There 2', 'There 1']);
+    expect(sheet.isEnded).toBe(true);
+  });
+
+  it('keeps its own answers under the page of another discussion opened from it', async () => {
+    const other = await twoDiscussions();
+    const page = await openPage();
+    const second = TestBed.runInInjectionContext(() => new DiscussionPage());
+    // Its route names the other discussion.
+    vi.spyOn(second as unknown as { param(name: string): string }, 'param').mockReturnValue(other.id);
+    second.ngOnInit();
+    await vi.waitFor(() => expect(contents(second.arguments)).toEqual(['There 2', 'There 1']));
+
+    await page.loadItems();
+    expect(contents(page.arguments)).toEqual(['Here 5', 'Here 4', 'Here 3', 'Here 2', 'Here 1']);
   });
 
   it('takes an earlier answer of the user as completed; marking an answer best clears the others on screen only', async () => {
@@ -122,7 +192,7 @@ describe('the discussion page', () => {
 
   it('shows "Discussion deleted!" material for a missing discussion: loaded, nothing read for it', async () => {
     await bed.db.deleteDoc(doc('posts', DISCUSSION.id));
-    const reset = vi.spyOn(ArgumentsService.prototype, 'reset');
+    const reset = vi.spyOn(ArgumentsList.prototype, 'reset');
     const page = await openPage();
     expect(page.discussion).toBeUndefined();
     expect(reset).not.toHaveBeenCalled();

@@ -1,16 +1,17 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { MetaAction, emptyMetaAction } from '../../../engagement/counters/counter.model';
 import { ActivitiesService, activityContent, activityLink } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
 import { ArgumentsService } from '../../../services/arguments.service';
-import { BasicService } from '../../../services/basic.service';
 import { DiscussionsService } from '../../../services/discussions.service';
 import { Argument } from '../../../services/models/argument.model';
 import { Discussion } from '../../../services/models/post.model';
-import { User, metaUserOf } from '../../../services/models/user.model';
+import { User } from '../../../services/models/user.model';
+import { AnswerSendingService } from '../../arguments/answer-sending.service';
 import { BestChange } from '../../arguments/argument.component';
 import { PostPage } from '../../post-page/post-page';
+import { DiscussionFooterComponent } from './discussion-footer.component';
 
 export const SCROLL_TO_ANSWERS_MS = 400;
 
@@ -32,13 +33,16 @@ export const SCROLL_TO_ANSWERS_MS = 400;
 export class DiscussionPage extends PostPage {
   private readonly discussionsService = inject(DiscussionsService);
   private readonly argumentsService = inject(ArgumentsService);
+  /** The page's own list of answers, apart from any answers sheet's and any other discussion page's. */
+  private readonly answers = this.argumentsService.createList();
+  private readonly answerSending = inject(AnswerSendingService);
   private readonly activitiesService = inject(ActivitiesService);
-  private readonly basicService = inject(BasicService);
+  private readonly footer = viewChild(DiscussionFooterComponent);
 
   discussion: Discussion | undefined;
   /** "posts/<idDiscussion>". */
   path = '';
-  /** The arguments service's own list, shared with the arguments sheet. */
+  /** The page's list's own accumulated answers. */
   arguments: Argument[] = [];
   /** The discussion's "arguments" counter for the user. */
   metaAction: MetaAction | undefined;
@@ -59,7 +63,7 @@ export class DiscussionPage extends PostPage {
     );
     const discussion = this.discussion;
     if (discussion) {
-      this.argumentsService.reset();
+      this.answers.reset();
       await this.loadItems(true);
       // The counter is read for a user: without one there is nobody to read it for.
       if (value) {
@@ -86,7 +90,7 @@ export class DiscussionPage extends PostPage {
     }
     this.loadDisabled = true;
     try {
-      const answer = await this.argumentsService.getArguments(discussion.id, small);
+      const answer = await this.answers.getArguments(discussion.id, small);
       if (answer === null) {
         this.loadDisabled = null;
       } else {
@@ -98,34 +102,29 @@ export class DiscussionPage extends PostPage {
     }
   }
 
-  /** The footer's answer, as typed. */
+  /**
+   * The footer's answer, as typed: shown first and counted at once, then
+   * written; should the write fail, it leaves the list again, the count goes
+   * back down and the text returns to the footer. A user's first stored answer
+   * completes the discussion.
+   */
   async addArgument(text: string): Promise<void> {
     const discussion = this.discussion;
     const user = this.user;
     if (!discussion || !user) {
       return;
     }
-    const argument: Argument = {
-      id: this.basicService.createId(),
-      content: text,
-      type: 'argument',
-      edition: 0,
-      createdAt: new Date(),
-      isBest: false,
-      metaUser: metaUserOf(user),
-    };
-    this.arguments.unshift(argument);
     const metaAction = (this.metaAction ??= emptyMetaAction());
-    metaAction.counts += 1;
-    setTimeout(() => this.scrollToAnswers());
-    try {
-      this.metaAction = await this.argumentsService.addArgument(discussion.id, metaAction, user, argument);
-    } catch (error) {
-      // The answer stays shown and counted; nothing was stored, so it completes nothing.
-      await this.crashlyticsService.handleError(error);
-      return;
-    }
-    if (!this.isCompleted) {
+    const stored = await this.answerSending.send({
+      idDiscussion: discussion.id,
+      user,
+      text,
+      metaAction,
+      shown: this.arguments,
+      restore: (back) => this.footer()?.restore(back),
+      onShown: () => setTimeout(() => this.scrollToAnswers()),
+    });
+    if (stored && !this.isCompleted) {
       this.isCompleted = true;
       this.activitiesService
         .setActivity(

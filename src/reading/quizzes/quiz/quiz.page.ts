@@ -70,7 +70,7 @@ export class QuizPage extends PostPage implements OnDestroy {
       }
     }
     await this.finishLoad(value, LOADED_DELAY_MS);
-    if (quiz) {
+    if (quiz && !this.isDestroyed) {
       try {
         // No category gives no query the database would take: nothing to recommend.
         this.reccomendeds = quiz.idCategories?.length

@@ -52,9 +52,6 @@ function contentElement(content: FooterContent): HTMLIonContentElement | null {
     .footer-actions ::ng-deep ion-icon {
       font-size: 20px;
     }
-    ::ng-deep ion-content.content-with-footer {
-      --padding-bottom: 56px;
-    }
   `,
 })
 export class ContentFooterComponent implements OnInit {

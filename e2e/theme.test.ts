@@ -1,0 +1,122 @@
+// The two themes as drawn: page, card, item, toolbar, tab bar and alert backgrounds with the text on them,
+// on the home tab, an article, settings and sign-start, and the sign-start animation against its page.
+import { describe, expect, it } from 'vitest';
+import { appPerTest, openApp, type AppPage } from './support/app';
+import { contrast, luminance, pixelAt, textAndBackground, type Rgb } from './support/colours';
+import { openAsMember } from './support/members';
+
+type Theme = 'default' | 'dark';
+
+/** Rendering and live reads settle within a few seconds on a busy machine. */
+const UNTIL = { timeout: 15_000 };
+
+/** Each page with texts that stand on its main surfaces. */
+const PAGES: { path: string; texts: string[] }[] = [
+  {
+    path: 'tabs/home',
+    texts: [
+      'mirovane-home-page mirovane-card-article h2',
+      'mirovane-home-page mirovane-card-article p',
+      'ion-tab-bar ion-tab-button[tab="search"]',
+    ],
+  },
+  {
+    path: 'articles/demo-article-sky-blue',
+    texts: ['mirovane-article-page .article-title', 'mirovane-article-page mirovane-content p'],
+  },
+  {
+    path: 'settings',
+    texts: ['mirovane-settings-page ion-toolbar ion-title', 'mirovane-settings-page mirovane-button-theme h2'],
+  },
+  {
+    path: 'auth/sign-start',
+    texts: ['mirovane-sign-start-page ion-toolbar .skip', 'mirovane-sign-start-page .footer-title'],
+  },
+];
+
+/** A light background under dark text, or a dark one under light text, with enough contrast to read. */
+function expectReadable(theme: Theme, where: string, { text, background }: { text: Rgb; background: Rgb }): void {
+  const summary = `${where}: text ${text} on ${background}`;
+  if (theme === 'dark') {
+    expect(luminance(background), summary).toBeLessThan(0.05);
+    expect(luminance(text), summary).toBeGreaterThan(luminance(background));
+  } else {
+    expect(luminance(background), summary).toBeGreaterThan(0.8);
+    expect(luminance(text), summary).toBeLessThan(luminance(background));
+  }
+  // The article's default "Metal Grey" on white is the weakest pair the app draws, at 3.5.
+  expect(contrast(text, background), summary).toBeGreaterThanOrEqual(3);
+}
+
+/** A signed-in member whose record holds `theme`, with the app showing it. */
+async function memberInTheme(app: AppPage, theme: Theme): Promise<void> {
+  await openAsMember(app, 'tabs/home');
+  await app.page.evaluate(async (chosen) => {
+    const local = window.mirovaneLocal!;
+    await local.db.updateDoc(local.doc('users-active', local.auth.currentUser!.uid), { 'settings.theme': chosen });
+  }, theme);
+  await app.page.locator(`ion-app.${theme}-theme`).waitFor({ state: 'attached', ...UNTIL });
+}
+
+async function openInTheme(app: AppPage, path: string, theme: Theme): Promise<void> {
+  await openApp(app, path);
+  await app.page.locator(`ion-app.${theme}-theme`).waitFor({ state: 'attached', ...UNTIL });
+}
+
+describe('themes', () => {
+  const app = appPerTest();
+
+  it.each<Theme>(['default', 'dark'])(
+    'in the %s theme the home tab, an article, settings and sign-start read on their backgrounds',
+    async (theme) => {
+      await memberInTheme(app(), theme);
+      for (const { path, texts } of PAGES) {
+        await openInTheme(app(), path, theme);
+        for (const selector of texts) {
+          const element = app().page.locator(selector).first();
+          await element.waitFor({ state: 'visible', ...UNTIL });
+          expectReadable(theme, `${path} ${selector}`, await textAndBackground(element));
+        }
+      }
+    },
+  );
+
+  it('choosing "Dark" in settings turns the page and its alerts dark at once', async () => {
+    const { page } = app();
+    await memberInTheme(app(), 'default');
+    await openInTheme(app(), 'settings', 'default');
+    const settings = page.locator('mirovane-settings-page');
+    const title = page.locator('ion-alert .alert-title');
+
+    await settings.locator('mirovane-button-theme ion-item').click();
+    await title.waitFor({ state: 'visible', ...UNTIL });
+    expectReadable('default', 'the "Theme" alert', await textAndBackground(title));
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Dark' }).click();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page.locator('ion-app.dark-theme').waitFor({ state: 'attached', ...UNTIL });
+    await page.locator('ion-alert').waitFor({ state: 'detached', ...UNTIL });
+    expectReadable('dark', 'settings', await textAndBackground(settings.locator('mirovane-button-theme h2')));
+
+    await settings.locator('mirovane-button-theme ion-item').click();
+    await title.waitFor({ state: 'visible', ...UNTIL });
+    expectReadable('dark', 'the "Theme" alert', await textAndBackground(title));
+  });
+
+  it.each<[Theme, string]>([
+    ['default', 'assets/gifs/sign-start.gif'],
+    ['dark', 'assets/gifs/sign-start-dark.gif'],
+  ])('in the %s theme the sign-start animation shows no edge against its page', async (theme, gif) => {
+    const { page } = app();
+    await memberInTheme(app(), theme);
+    await openInTheme(app(), 'auth/sign-start', theme);
+    const picture = page.locator('mirovane-sign-start-page .picture img');
+    await expect.poll(() => picture.getAttribute('src'), UNTIL).toBe(gif);
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+    const box = (await picture.boundingBox())!;
+    expect(box.x, 'room beside the animation').toBeGreaterThan(4);
+    const inside = await pixelAt(page, box.x + 2, box.y + 2);
+    const outside = await pixelAt(page, box.x - 3, box.y + 2);
+    const distance = Math.max(...inside.map((channel, i) => Math.abs(channel - outside[i])));
+    expect(distance, `animation ${inside}, page ${outside}`).toBeLessThan(16);
+  });
+});
