@@ -4,6 +4,7 @@ import { appPerTest, openApp } from './support/app';
 import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
 import { openAsMember, readDoc } from './support/members';
+import { tapAlertButton, toastShown } from './support/overlays';
 import { posePlatform, setNetwork } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
@@ -61,22 +62,6 @@ function counterSum(page: Page, path: string): Promise<number> {
     const shards = await window.mirovaneLocal!.db.getDocs(window.mirovaneLocal!.collection(at));
     return shards.docs.reduce((sum, shard) => sum + Number((shard.data() as { counts?: number }).counts ?? 0), 0);
   }, path);
-}
-
-async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: text }).last().click();
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent ?? t.textContent ?? '').join('|')),
-      UNTIL,
-    )
-    .toContain(text);
 }
 
 describe('account pages', () => {
