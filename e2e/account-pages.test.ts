@@ -4,7 +4,7 @@ import { appPerTest, openApp } from './support/app';
 import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
 import { openAsMember, readDoc } from './support/members';
-import { posePlatform } from './support/test-settings';
+import { posePlatform, setNetwork } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
 /** Backend writes and their settling delays take a few seconds at most. */
@@ -267,6 +267,41 @@ describe('account pages', () => {
     await expect.poll(() => profile.locator('ion-avatar img').getAttribute('src'), UNTIL).toContain(`users/${uid}/`);
   });
 
+  it('an e-mail change mails a link to the new address and says so; the address changes once the link is opened', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), `tabs/user-profile/${uid}`);
+    await page.locator('mirovane-profile-page ion-button.edit').click();
+    await page.waitForURL(new RegExp(`/profile/${uid}/edit$`));
+    const edit = page.locator('mirovane-profile-edit-page');
+    const shownEmail = () => edit.locator('ion-input.email input').inputValue();
+    await expect.poll(shownEmail, UNTIL).toBe('ana@example.com');
+
+    await edit.locator('ion-button.change-email').click();
+    await page.locator('ion-alert input[type="password"]').fill(PASSWORD);
+    await page.locator('ion-alert input[type="email"]').fill('ana.new@example.com');
+    await tapAlertButton(page, 'Ok');
+    await toastShown(
+      page,
+      'A verification link has been sent to ana.new@example.com. Your e-mail changes once you open it.',
+    );
+    const mail = (await page.evaluate(() => window.mirovaneLocal!.mails())).at(-1);
+    expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
+    expect(await record(page, 'users-active', uid)).toMatchObject({ email: 'ana@example.com' });
+    expect(await shownEmail()).toBe('ana@example.com');
+    const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => t.shadowRoot?.textContent));
+    expect(toasts.join('|')).not.toContain('E-Mail has been changed!');
+
+    // The link of the mail opened: the account has the new address, verified, and the record follows it.
+    await page.evaluate((code) => window.mirovaneLocal!.auth.applyActionCode(code), mail!.code);
+    await expect
+      .poll(async () => (await record(page, 'users-active', uid))?.['email'], UNTIL)
+      .toBe('ana.new@example.com');
+    await expect.poll(shownEmail, UNTIL).toBe('ana.new@example.com');
+    await expect.poll(() => edit.locator('ion-button.verify').textContent(), UNTIL).toBe('E-Mail Verified');
+  });
+
   it('"Dark" disables "Text Color"; signing out ends on the sign-start page and back does not return', async () => {
     const { page } = current();
     await posePlatform(page, 'android');
@@ -305,6 +340,35 @@ describe('account pages', () => {
     await tapAlertButton(page, 'Yes');
     await page.waitForURL(/\/auth\/sign-start$/);
     expect(await record(page, 'users-active', uid)).toBeNull();
+  });
+
+  // The record cached for a start without a connection must not outlive the session on a shared device.
+  it.each([
+    ['signing out', async (page: Page) => page.locator('mirovane-settings-page ion-item.sign-out').click()],
+    [
+      'deleting the profile',
+      async (page: Page) => {
+        await page.locator('mirovane-settings-page ion-item.delete').click();
+        await page.locator('ion-alert input').fill('ana@example.com');
+        await tapAlertButton(page, 'Yes');
+      },
+    ],
+  ])('after %s the offline page greets nobody by name', async (_, leave) => {
+    const { page } = current();
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+    await expect.poll(cached, UNTIL).toContain('ana display');
+
+    await leave(page);
+    await page.waitForURL(/\/auth\/sign-start$/);
+    await expect.poll(cached, UNTIL).toBeNull();
+    await setNetwork(page, 'none');
+    await openApp(current());
+    await expect
+      .poll(() => page.locator('mirovane-offline-page p').first().textContent(), UNTIL)
+      .toContain('Dear user, Mirovane does not provide access');
   });
 
   it('"progress" shows its three sections', async () => {

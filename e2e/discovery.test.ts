@@ -183,6 +183,12 @@ describe('discovery', () => {
     await page.locator('mirovane-tabs-page ion-tab-button[tab="notifications"]').click();
     await page.waitForURL(/\/tabs\/notifications$/);
     await page.locator('mirovane-notifications-page').waitFor();
+    // This visit's time is stored before the post is published, so the post is newer than the visit.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications-last')), {
+        timeout: 10_000,
+      })
+      .not.toBeNull();
 
     const [id] = await publishCopies(page, 'demo-article-photosynthesis', 'Fresh from the lab', 1);
     expect(id).toBeTruthy();
