@@ -273,7 +273,7 @@ describe('account pages', () => {
     );
     const mail = (await page.evaluate(() => window.mirovaneLocal!.mails())).at(-1);
     expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
-    expect(await record(page, 'users-active', uid)).toMatchObject({ email: 'ana@example.com' });
+    expect(await record(page, 'users-private', uid)).toMatchObject({ email: 'ana@example.com' });
     expect(await shownEmail()).toBe('ana@example.com');
     const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => t.shadowRoot?.textContent));
     expect(toasts.join('|')).not.toContain('E-Mail has been changed!');
@@ -281,7 +281,7 @@ describe('account pages', () => {
     // The link of the mail opened: the account has the new address, verified, and the record follows it.
     await page.evaluate((code) => window.mirovaneLocal!.auth.applyActionCode(code), mail!.code);
     await expect
-      .poll(async () => (await record(page, 'users-active', uid))?.['email'], UNTIL)
+      .poll(async () => (await record(page, 'users-private', uid))?.['email'], UNTIL)
       .toBe('ana.new@example.com');
     await expect.poll(shownEmail, UNTIL).toBe('ana.new@example.com');
     await expect.poll(() => edit.locator('ion-button.verify').textContent(), UNTIL).toBe('E-Mail Verified');
