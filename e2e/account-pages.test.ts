@@ -4,7 +4,7 @@ import { appPerTest, openApp } from './support/app';
 import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
 import { openAsMember, readDoc } from './support/members';
-import { tapAlertButton, toastShown } from './support/overlays';
+import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
 import { posePlatform, setNetwork } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
@@ -295,8 +295,7 @@ describe('account pages', () => {
     await openApp(current(), 'settings');
     const settings = page.locator('mirovane-settings-page');
     await settings.locator('mirovane-button-theme ion-item').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Dark' }).click();
-    await tapAlertButton(page, 'Ok');
+    await chooseInAlert(page, 'Dark');
     await expect
       .poll(
         () =>

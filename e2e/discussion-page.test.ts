@@ -318,7 +318,7 @@ describe('the discussion page', () => {
     });
 
     await answerWith(page, 'Lost in the post?');
-    await page.locator('ion-toast', { hasText: 'Your answer could not be sent. Please try again.' }).waitFor(UNTIL);
+    await toastShown(page, 'Your answer could not be sent. Please try again.');
     const field = discussionPage(page).locator('mirovane-discussion-footer textarea');
     await expect.poll(() => field.inputValue(), UNTIL).toBe('Lost in the post?');
     expect(await heading.textContent()).toContain('3 answers');
