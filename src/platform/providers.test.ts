@@ -12,7 +12,7 @@ import { BasicService } from '../services/basic.service';
 import { CategoriesService } from '../services/categories.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { DiscussionsService } from '../services/discussions.service';
-import { ENVIRONMENT, Environment } from '../services/environment';
+import { ENVIRONMENT, Environment } from './environment';
 import { NotificationsService } from '../services/notifications.service';
 import { PostsUserService } from '../services/posts-user.service';
 import { PostsService } from '../services/posts.service';

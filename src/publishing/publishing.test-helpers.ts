@@ -19,7 +19,7 @@ import { BasicService } from '../services/basic.service';
 import { slugOf } from '../services/slug';
 import { CategoriesService } from '../services/categories.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
-import { ENVIRONMENT, Environment } from '../services/environment';
+import { ENVIRONMENT, Environment } from '../platform/environment';
 import { Category } from '../services/models/category.model';
 import { Post } from '../services/models/post.model';
 import { User } from '../services/models/user.model';

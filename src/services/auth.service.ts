@@ -7,7 +7,7 @@ import { AnalyticsService } from './analytics.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 import { User, UserChanges, UserProviderId } from './models/user.model';
 import { UsersService } from './users.service';
 

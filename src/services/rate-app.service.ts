@@ -10,7 +10,7 @@ import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-opt
 import { AnalyticsEvent, AnalyticsService, PAGE_VIEW_PARAMS } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 import { RATE_PROMPT_KEY, RatePromptState } from './models/rating.model';
 import { User } from './models/user.model';
 import { RoutingService } from './routing.service';

@@ -10,7 +10,7 @@ import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/anal
 import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DeviceStorageService } from '../../services/device-storage.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { PUSH_PROMPT_KEY, PushPromptState } from '../../services/models/push.model';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../environment';
 import { DocumentDatabase } from '../database';
 import { PlatformError } from '../errors';
 import { RemoteConfigValue } from '../remote-config';

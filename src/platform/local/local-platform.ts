@@ -1,5 +1,5 @@
 import { StaticProvider } from '@angular/core';
-import { Environment } from '../../services/environment';
+import { Environment } from '../environment';
 import { AuthPort, NativeSignInPort } from '../auth';
 import { DocumentDatabase, collection, doc } from '../database';
 import { CallableFunctionsPort } from '../functions';

@@ -10,7 +10,7 @@ import { AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { CACHED_USER_KEY, DeviceStorageService } from '../../services/device-storage.service';
 import { Category } from '../../services/models/category.model';
 import { RATE_PROMPT_KEY, RatePromptState } from '../../services/models/rating.model';
