@@ -29,7 +29,7 @@ import {
   zoneOffset,
 } from './app.component';
 import { AppModule } from './app.module';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 
 const user = (id: string, fields: Partial<User> = {}): User => ({ id, settings: {}, tokens: [], apns: [], ...fields });
 const totals = (value: number): TimeTotals => ({

@@ -11,7 +11,8 @@ import { AnalyticsEvent, AnalyticsService, PAGE_VIEW_PARAMS } from './analytics.
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { ENVIRONMENT } from '../platform/environment';
-import { RATE_PROMPT_KEY, RatePromptState } from './models/rating.model';
+import { RATE_PROMPT_KEY } from './device-keys';
+import { RatePromptState } from './models/rating.model';
 import { User } from './models/user.model';
 import { RoutingService } from './routing.service';
 import { UsersService } from './users.service';

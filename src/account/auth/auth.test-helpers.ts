@@ -5,7 +5,7 @@ import { AlertController, AlertOptions, LoadingController, provideIonicAngular }
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
-import { DeviceChrome } from '../../app/device-chrome';
+import { DeviceChrome } from '../../services/device-chrome';
 import { PlatformInfoPort } from '../../platform/device';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';

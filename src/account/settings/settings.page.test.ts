@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, asapScheduler, observeOn } from 'rxjs';
-import { PushTokens } from '../../app/push-tokens';
+import { PushTokens } from '../../services/push-tokens';
 import { FakeAppLifecycle, FixedPlatformInfo, MemoryKeyValueStorage } from '../../platform/capacitor/fakes';
 import { AppLifecyclePort, DevicePlatform, KeyValueStoragePort, PlatformInfoPort } from '../../platform/device';
 import { FakeNotificationSettings } from '../../platform/fakes/fake-notification-settings';

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { PushTokens } from '../../app/push-tokens';
+import { PushTokens } from '../../services/push-tokens';
 import { Unsubscribe } from '../../platform/database';
 import { AppLifecyclePort, PlatformInfoPort } from '../../platform/device';
 import { NotificationSettingsPort } from '../../platform/notification-settings';
@@ -11,7 +11,8 @@ import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DeviceStorageService } from '../../services/device-storage.service';
 import { ENVIRONMENT } from '../../platform/environment';
-import { PUSH_PROMPT_KEY, PushPromptState } from '../../services/models/push.model';
+import { PUSH_PROMPT_KEY } from '../../services/device-keys';
+import { PushPromptState } from '../../services/models/push.model';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';
