@@ -32,6 +32,7 @@ const THANKS_TEXT =
   'We are happy to listen to your suggestions and find out how we can further improve Mirovane ' +
   'and make your experiance as enjoyable as possible.';
 export const NO_STARS_MESSAGE = 'Please choose the appropriate number of stars or click on the ask later button.';
+/** Subject of the feedback mail, from the rating prompt and the settings page alike. */
 export const FEEDBACK_SUBJECT = 'Mirovane Feedback';
 
 const STAR_OUTLINE = 'assets/sprites/star_outline.svg';

@@ -13,6 +13,7 @@ import { DeviceStorageService } from '../../services/device-storage.service';
 import { ENVIRONMENT } from '../../platform/environment';
 import { PUSH_PROMPT_KEY } from '../../services/device-keys';
 import { PushPromptState } from '../../services/models/push.model';
+import { FEEDBACK_SUBJECT } from '../../services/rate-app.service';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';
@@ -24,7 +25,6 @@ export type NotificationsStatus = 'on' | 'off' | 'unknown';
 /** Wait after the first notification check before the page shows its rows. */
 export const SETTINGS_LOADED_DELAY_MS = 300;
 export const SIGN_START_PATH = 'auth/sign-start';
-export const FEEDBACK_SUBJECT = 'Mirovane Feedback';
 export const INVALID_EMAIL_MESSAGE = 'Invalid e-mail adress.';
 
 /**

@@ -23,6 +23,8 @@ import { UiOptions } from '../../shared/ui-options';
 
 /** How long after a post page has left the stack the rating prompt opens, when one is due. */
 export const RATE_PROMPT_DELAY_MS = 1000;
+/** Toast of a failed change of the post's read or complete mark. */
+export const UPDATE_FAILED = 'Failed to update progress!';
 
 /** Whether the opening counted as `count` brings the push-permission pre-prompt: the 1st, then every 3rd. */
 export function isPushPromptOpening(count: number): boolean {
