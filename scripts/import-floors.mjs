@@ -1,33 +1,16 @@
-// Counts the imports between the top-level folders of src/ and lists the ones that go up a floor.
+// Counts the imports between the top-level folders of src/, the ones that go up a floor first.
 //
-//   node scripts/import-floors.mjs            the table, upward imports first
+//   node scripts/import-floors.mjs            the table
 //   node scripts/import-floors.mjs --files    also each upward import with its file
 //
-// The floors, from the top down. Folders on one floor may import each other; a folder may import any
-// floor below its own. `environments/` holds the build's settings and sits beside the platform, which
-// reads them.
+// The floors are those of scripts/lib/floors.cjs, which the lint rule against upward imports reads too.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
 
-export const floors = [
-  ['app'],
-  ['account', 'discovery', 'publishing'],
-  ['reading'],
-  ['engagement'],
-  ['shared'],
-  ['services'],
-  ['platform', 'environments'],
-];
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
-
-/** The floor of a top-level folder: 0 for the top; undefined for a folder outside the plan. */
-export function floorOf(folder) {
-  const index = floors.findIndex((names) => names.includes(folder));
-  return index < 0 ? undefined : index;
-}
+const require = createRequire(import.meta.url);
+const { src, floorOf, topFolder, isTestFile, upwardImport } = require('./lib/floors.cjs');
+const root = join(src, '..');
 
 function* sourceFiles(directory) {
   for (const entry of readdirSync(directory, { withFileTypes: true })) {
@@ -39,82 +22,53 @@ function* sourceFiles(directory) {
 
 /** The relative module names a file imports, statically or lazily, including `export ... from`. */
 function importedNames(text) {
-  const names = [];
-  const pattern = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)(['"])(\.{1,2}\/[^'"]*)\1/gm;
-  for (const match of text.matchAll(pattern)) names.push(match[2]);
-  return names;
+  const pattern = /(?:\bfrom\s*|\bimport\s*\(\s*(?:\/\*.*?\*\/\s*)?|^\s*import\s+)(['"])(\.{1,2}\/[^'"]*)\1/gm;
+  return [...text.matchAll(pattern)].map((match) => match[2]);
 }
 
-/** The top-level folder of a path under src/, or '(root)' for a file directly in src/. */
-function topFolder(path) {
-  const parts = relative(src, path).split(sep);
-  return parts.length > 1 ? parts[0] : '(root)';
-}
-
-/** Every import from one top-level folder into another: { from, to, file, name, test }. */
-export function crossFolderImports() {
-  const found = [];
-  for (const file of sourceFiles(src)) {
-    const from = topFolder(file);
-    const test = /\.test(-helpers)?\.ts$/.test(file) || file.includes(`${sep}testing${sep}`) || file.includes(`${sep}fakes${sep}`);
-    for (const name of importedNames(readFileSync(file, 'utf8'))) {
-      const target = resolve(dirname(file), name);
-      if (!target.startsWith(src + sep)) continue;
-      const to = topFolder(target);
-      if (to !== from) found.push({ from, to, file: relative(root, file), name, test });
+const imports = [];
+for (const file of sourceFiles(src)) {
+  const from = topFolder(file);
+  for (const name of importedNames(readFileSync(file, 'utf8'))) {
+    const to = topFolder(join(file, '..', name));
+    if (to !== undefined && to !== from) {
+      imports.push({
+        from,
+        to,
+        file: relative(root, file),
+        name,
+        test: isTestFile(file),
+        up: !!upwardImport(file, name),
+      });
     }
   }
-  return found;
 }
 
-/** Imports that reach a floor above the importing folder's own. */
-export function upwardImports(imports = crossFolderImports()) {
-  return imports.filter(({ from, to }) => {
-    const a = floorOf(from);
-    const b = floorOf(to);
-    return a !== undefined && b !== undefined && b < a;
-  });
+const rows = new Map();
+for (const { from, to, test, up } of imports) {
+  const row = rows.get(`${from} ${to}`) ?? { from, to, up, production: 0, tests: 0 };
+  row[test ? 'tests' : 'production']++;
+  rows.set(`${from} ${to}`, row);
 }
-
-function table(imports) {
-  const counts = new Map();
-  for (const { from, to, test } of imports) {
-    const key = `${from} -> ${to}`;
-    const entry = counts.get(key) ?? { from, to, production: 0, tests: 0 };
-    if (test) entry.tests++;
-    else entry.production++;
-    counts.set(key, entry);
-  }
-  return [...counts.values()];
+const order = (folder) => floorOf(folder) ?? -1;
+const sorted = [...rows.values()].sort(
+  (a, b) =>
+    Number(b.up) - Number(a.up) ||
+    order(a.from) - order(b.from) ||
+    a.from.localeCompare(b.from) ||
+    order(a.to) - order(b.to) ||
+    a.to.localeCompare(b.to),
+);
+const width = Math.max(...sorted.map((r) => `${r.from} -> ${r.to}`.length));
+console.log(`${'from -> to'.padEnd(width)}  production  tests`);
+for (const row of sorted) {
+  const counts = `${String(row.production).padStart(10)}  ${String(row.tests).padStart(5)}`;
+  console.log(`${`${row.from} -> ${row.to}`.padEnd(width)}  ${counts}${row.up ? '  up a floor' : ''}`);
 }
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const imports = crossFolderImports();
-  const upward = new Set(upwardImports(imports));
-  const rows = table(imports).map((row) => ({
-    ...row,
-    upward: upward.has(imports.find((i) => i.from === row.from && i.to === row.to)),
-  }));
-  rows.sort(
-    (a, b) =>
-      Number(b.upward) - Number(a.upward) ||
-      (floorOf(a.from) ?? 99) - (floorOf(b.from) ?? 99) ||
-      a.from.localeCompare(b.from) ||
-      (floorOf(a.to) ?? 99) - (floorOf(b.to) ?? 99) ||
-      a.to.localeCompare(b.to),
-  );
-  const width = Math.max(...rows.map((r) => `${r.from} -> ${r.to}`.length));
-  console.log(`${'imports'.padEnd(width)}  production  tests  direction`);
-  for (const row of rows) {
-    const key = `${row.from} -> ${row.to}`.padEnd(width);
-    console.log(
-      `${key}  ${String(row.production).padStart(10)}  ${String(row.tests).padStart(5)}  ${row.upward ? 'UP' : ''}`,
-    );
-  }
-  const total = (list) => `${list.filter((i) => !i.test).length} production, ${list.filter((i) => i.test).length} tests`;
-  console.log(`\nupward: ${total([...upward])}; all between folders: ${total(imports)}`);
-  if (process.argv.includes('--files')) {
-    console.log('');
-    for (const { file, name } of upward) console.log(`${file}: ${name}`);
-  }
+const upward = imports.filter((i) => i.up);
+const total = (list) => `${list.filter((i) => !i.test).length} production, ${list.filter((i) => i.test).length} tests`;
+console.log(`\nup a floor: ${total(upward)}; between folders in all: ${total(imports)}`);
+if (process.argv.includes('--files')) {
+  console.log('');
+  for (const { file, name } of upward) console.log(`${file}: ${name}`);
 }
