@@ -23,7 +23,6 @@ const floors = [
 const remainingUpward = [
   { from: 'shared', to: 'reading' },
   { from: 'shared', to: 'engagement' },
-  { from: 'services', to: 'account' },
   { from: 'services', to: 'engagement' },
   { from: 'services', to: 'shared' },
   { from: 'platform', to: 'shared', tests: true },

@@ -19,7 +19,7 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { UserNameService } from '../services/user-name.service';
 import {
   AppComponent,
   PLATFORM_DELAY_MS,

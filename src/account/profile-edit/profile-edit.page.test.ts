@@ -26,7 +26,7 @@ import { User } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
 import { ProfileEditComponentsModule } from './profile-edit.module';
 import { ProfileEditPage, followsUserNameRule, ownPicturePath, savedFields } from './profile-edit.page';
-import { UserNameService } from './user-name.service';
+import { UserNameService } from '../../services/user-name.service';
 
 const HOST = 'https://content.example';
 
