@@ -112,6 +112,26 @@ module.exports = defineConfig(
     },
   },
   {
+    // One way to declare a page module's routes: a `routes` constant above its @NgModule and
+    // `RouterModule.forChild(routes)` among its imports. The root's routes alone have a module of their own.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-helpers.ts', 'src/app/app-routing.module.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ClassDeclaration[id.name=/RoutingModule$/]',
+          message: 'Declare the routes in the page module itself: `RouterModule.forChild(routes)` among its imports.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='RouterModule'][callee.property.name='forChild'][arguments.0.name!='routes']",
+          message: 'Give the page module a `const routes: Routes` above its @NgModule and pass that.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended],
   },

@@ -21,6 +21,7 @@ import { UsersService } from '../../services/users.service';
 import { ButtonVoiceComponent } from './button-voice.component';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage, confirmsDeletion } from './settings.page';
+import { fakeHandleError, fakeLogEvent, fakeNavigate } from '../../testing/stand-ins';
 
 const REGISTERED: User = { ...makeUser('u1'), email: 'Ana@example.com' };
 const GUEST: User = { ...makeUser('g1'), isAnonymous: true };
@@ -39,7 +40,7 @@ function setUp(options: { user?: User | null; platform?: DevicePlatform; stored?
   const auth = { authState: authState.pipe(observeOn(asapScheduler)), signOut: vi.fn(async () => undefined) };
   const users = { deleteUser: vi.fn(async (_uid: string) => undefined), updateUser: vi.fn(async () => undefined) };
   const routing = {
-    navigate: vi.fn(async () => undefined),
+    navigate: fakeNavigate(),
     navigateRoot: vi.fn(async (_path: string) => undefined),
     navigateExternal: vi.fn(async (_url: string, _target?: string) => undefined),
   };
@@ -48,7 +49,7 @@ function setUp(options: { user?: User | null; platform?: DevicePlatform; stored?
     fetch: vi.fn(async () => ({ push: 'p1', apns: 'a1' })),
     register: vi.fn(async () => undefined),
   };
-  const handleError = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
@@ -65,7 +66,7 @@ function setUp(options: { user?: User | null; platform?: DevicePlatform; stored?
       { provide: KeyValueStoragePort, useValue: storage },
       { provide: RatingPort, useValue: rating },
       { provide: PushTokens, useValue: pushTokens },
-      { provide: AnalyticsService, useValue: { logEvent: vi.fn(async () => undefined) } },
+      { provide: AnalyticsService, useValue: { logEvent: fakeLogEvent() } },
       { provide: CrashlyticsService, useValue: { handleError, handleFatalError: vi.fn() } },
       {
         provide: ENVIRONMENT,
