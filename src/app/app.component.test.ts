@@ -20,7 +20,7 @@ import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
 import { FakeAlert, fakeOverlays } from '../testing/overlays';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { UserNameService } from '../services/user-name.service';
 import {
   AppComponent,
   PLATFORM_DELAY_MS,
@@ -30,7 +30,7 @@ import {
   zoneOffset,
 } from './app.component';
 import { AppModule } from './app.module';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
 
 const user = (id: string, fields: Partial<User> = {}): User => ({ id, settings: {}, tokens: [], apns: [], ...fields });
