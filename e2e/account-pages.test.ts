@@ -304,6 +304,7 @@ describe('account pages', () => {
     await tapAlertButton(page, 'Yes');
     await page.waitForURL(/\/auth\/sign-start$/);
     expect(await record(page, 'users-active', uid)).toBeNull();
+    expect(await record(page, 'users-private', uid)).toBeNull();
   });
 
   it('"progress" shows its three sections', async () => {

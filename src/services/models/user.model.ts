@@ -186,6 +186,8 @@ export interface Statistic {
   comments: { absolute: { total: number } };
   posts: { articles: number; discussions: number; quizzes: number; total: number };
   arguments: { bested: number };
+  /** Server time, day and month of the last in-app time the app added. */
+  inappLast?: { at: Timestamp; day: string; month: string };
 }
 
 /** `users-active/<uid>/counters/welcome`: present once the user has been through onboarding. */
