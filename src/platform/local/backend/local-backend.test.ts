@@ -317,6 +317,82 @@ describe('statistics jobs', () => {
     expect(failures).toEqual([]);
   });
 
+  describe('learning time', () => {
+    const stats = doc('users-active/u2/counters/statistics');
+    /** What the app writes at a pause after `ms` in the foreground, as its statistics write does. */
+    const pause = (ms: number, day = '3-1-2027', month = '1-2027') =>
+      db.updateDoc(stats, {
+        'time.inapp': increment(ms),
+        [`days.${day}.time.inapp`]: increment(ms),
+        [`months.${month}.time.inapp`]: increment(ms),
+        max: emptyStatistic().max,
+      });
+    /** The post opened as the app records it: the user's entry of its views counter appears, then grows. */
+    async function open(postId: string): Promise<void> {
+      const shard = doc(`posts/${postId}/counters/views/shards/0`);
+      const entry = (await read(shard.path))?.['metaUsers']?.['u2'];
+      await db.updateDoc(
+        shard,
+        entry
+          ? { counts: increment(1), 'metaUsers.u2.counts': increment(1) }
+          : { counts: increment(1), 'metaUsers.u2': { id: 'u2', counts: 1 } },
+      );
+    }
+    const times = async () => {
+      const { time, days, months } = await statistic('u2');
+      return { time, day: days['3-1-2027']?.time, month: months['1-2027']?.time };
+    };
+
+    beforeEach(async () => {
+      for (const [id, type] of [
+        ['a1', 'article'],
+        ['q1', 'quiz'],
+        ['d1', 'discussion'],
+      ]) {
+        await db.setDoc(doc(`posts/${id}`), { ...post(type, ['science']), id });
+        await db.setDoc(doc(`posts/${id}/counters/views/shards/0`), { id: '0', counts: 0, metaUsers: {} });
+      }
+      await backend.idle();
+    });
+
+    it('adds the in-app time of each pause to the totals, and shares it by the posts opened during the stay', async () => {
+      await open('a1');
+      await open('a1');
+      await open('q1');
+      await pause(3_001);
+      await backend.idle();
+      expect(await times()).toEqual({
+        time: { inapp: 3_001, total: 3_001, articles: 2_001, quizzes: 1_000, discussions: 0 },
+        day: { inapp: 3_001, total: 3_001 },
+        month: { inapp: 3_001, total: 3_001 },
+      });
+      expect(await read('users-active/u2/counters/uses')).toEqual({ articles: 0, quizzes: 0 });
+
+      // A stay without a post opened counts in the totals only; one on the next day gets its own entry.
+      await pause(500);
+      await open('d1');
+      await pause(1_000, '4-1-2027');
+      await backend.idle();
+      const { time, days, months } = await statistic('u2');
+      expect(time).toEqual({ inapp: 4_501, total: 4_501, articles: 2_001, quizzes: 1_000, discussions: 1_000 });
+      expect(days['4-1-2027'].time).toEqual({ inapp: 1_000, total: 1_000 });
+      expect(months['1-2027'].time).toEqual({ inapp: 4_501, total: 4_501 });
+      expect(failures).toEqual([]);
+    });
+
+    it('derives nothing from a write that adds no in-app time, and only totals where a record has no day or month entries', async () => {
+      await open('a1');
+      await db.updateDoc(stats, { max: emptyStatistic().max });
+      await db.setDoc(doc('users-active/u3/counters/statistics'), { time: { inapp: 0 } });
+      await db.updateDoc(doc('users-active/u3/counters/statistics'), { 'time.inapp': increment(5) });
+      await backend.idle();
+      expect((await statistic('u2'))['time']).toEqual(emptyStatistic().time);
+      expect(await read('users-active/u3/counters/statistics')).toEqual({ time: { inapp: 5, total: 5 } });
+      expect(await read('users-active/u2/counters/uses')).toEqual({ articles: 1 });
+      expect(failures).toEqual([]);
+    });
+  });
+
   it('skips users without statistics and category ids that are no plain key', async () => {
     await db.setDoc(doc('posts/p1'), { ...post('quiz', ['a.b']), metaUser: { id: 'nobody' } });
     await db.setDoc(doc('posts/p1/read-progresses/u2'), { userID: 'u2', articleID: 'p1' });
