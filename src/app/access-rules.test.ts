@@ -1,25 +1,31 @@
 import { Injector, Type } from '@angular/core';
 import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { firstValueFrom, skipWhile } from 'rxjs';
-import { DocumentData, DocumentDatabase, collection, doc, query, where } from '../database';
-import { arrayUnion, deleteField, increment, serverTimestamp } from '../field-value';
-import { Timestamp } from '../timestamp';
-import { UsersService } from '../../services/users.service';
-import { PostsService } from '../../services/posts.service';
-import { ArgumentsService } from '../../services/arguments.service';
-import { Post } from '../../services/models/post.model';
-import { Argument } from '../../services/models/argument.model';
-import { Statistic } from '../../services/models/user.model';
-import { CommentsService } from '../../engagement/comments/comments.service';
-import { LikesService } from '../../engagement/likes/likes.service';
-import { BookmarksService } from '../../engagement/bookmarks/bookmarks.service';
-import { ViewsService } from '../../engagement/views/views.service';
-import { UpDownsService } from '../../engagement/up-downs/up-downs.service';
-import { FollowsService } from '../../engagement/follows/follows.service';
-import { FirebaseDocumentDatabase } from '../firebase/firebase-database';
-import { EMULATOR_TIMEOUT_MS, EmulatorKit, FIRESTORE_EMULATOR, loadEmulatorKit, readRepoFile } from './emulators';
+import { DocumentData, DocumentDatabase, collection, doc, query, where } from '../platform/database';
+import { arrayUnion, deleteField, increment, serverTimestamp } from '../platform/field-value';
+import { Timestamp } from '../platform/timestamp';
+import { UsersService } from '../services/users.service';
+import { PostsService } from '../services/posts.service';
+import { ArgumentsService } from '../services/arguments.service';
+import { Post } from '../services/models/post.model';
+import { Argument } from '../services/models/argument.model';
+import { Statistic } from '../services/models/user.model';
+import { CommentsService } from '../engagement/comments/comments.service';
+import { LikesService } from '../engagement/likes/likes.service';
+import { BookmarksService } from '../engagement/bookmarks/bookmarks.service';
+import { ViewsService } from '../engagement/views/views.service';
+import { UpDownsService } from '../engagement/up-downs/up-downs.service';
+import { FollowsService } from '../engagement/follows/follows.service';
+import { FirebaseDocumentDatabase } from '../platform/firebase/firebase-database';
+import {
+  EMULATOR_TIMEOUT_MS,
+  EmulatorKit,
+  FIRESTORE_EMULATOR,
+  loadEmulatorKit,
+  readRepoFile,
+} from '../platform/contract/emulators';
 
-// The database's access rules on the emulator: each write the app makes is
+// The database's access rules (firestore.rules) on the emulator: each write the app makes is
 // allowed to whom may make it, and a near miss of each is refused; the app's
 // own services run through the hosted adapter as different accounts (two
 // e-mail users, a social user, a guest). Run where the database emulator is
