@@ -62,7 +62,7 @@ async function memberInTheme(app: AppPage, theme: Theme): Promise<void> {
   await openAsMember(app, 'tabs/home');
   await app.page.evaluate(async (chosen) => {
     const local = window.mirovaneLocal!;
-    await local.db.updateDoc(local.doc('users-active', local.auth.currentUser!.uid), { 'settings.theme': chosen });
+    await local.db.updateDoc(local.doc('users-private', local.auth.currentUser!.uid), { 'settings.theme': chosen });
   }, theme);
   await app.page.locator(`ion-app.${theme}-theme`).waitFor({ state: 'attached', ...UNTIL });
 }
