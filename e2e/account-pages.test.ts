@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
-import { choosePicture, pressHardwareBack } from './support/device';
+import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
-import { posePlatform } from './support/test-settings';
+import { openAsMember, readDoc } from './support/members';
+import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
+import { posePlatform, setNetwork } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
 /** Backend writes and their settling delays take a few seconds at most. */
@@ -60,22 +62,6 @@ function counterSum(page: Page, path: string): Promise<number> {
     const shards = await window.mirovaneLocal!.db.getDocs(window.mirovaneLocal!.collection(at));
     return shards.docs.reduce((sum, shard) => sum + Number((shard.data() as { counts?: number }).counts ?? 0), 0);
   }, path);
-}
-
-async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: text }).last().click();
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent ?? t.textContent ?? '').join('|')),
-      UNTIL,
-    )
-    .toContain(text);
 }
 
 describe('account pages', () => {
@@ -266,6 +252,41 @@ describe('account pages', () => {
     await expect.poll(() => profile.locator('ion-avatar img').getAttribute('src'), UNTIL).toContain(`users/${uid}/`);
   });
 
+  it('an e-mail change mails a link to the new address and says so; the address changes once the link is opened', async () => {
+    const { page } = current();
+    await openApp(current());
+    const [uid] = await accounts(page, 'ana');
+    await openApp(current(), `tabs/user-profile/${uid}`);
+    await page.locator('mirovane-profile-page ion-button.edit').click();
+    await page.waitForURL(new RegExp(`/profile/${uid}/edit$`));
+    const edit = page.locator('mirovane-profile-edit-page');
+    const shownEmail = () => edit.locator('ion-input.email input').inputValue();
+    await expect.poll(shownEmail, UNTIL).toBe('ana@example.com');
+
+    await edit.locator('ion-button.change-email').click();
+    await page.locator('ion-alert input[type="password"]').fill(PASSWORD);
+    await page.locator('ion-alert input[type="email"]').fill('ana.new@example.com');
+    await tapAlertButton(page, 'Ok');
+    await toastShown(
+      page,
+      'A verification link has been sent to ana.new@example.com. Your e-mail changes once you open it.',
+    );
+    const mail = (await page.evaluate(() => window.mirovaneLocal!.mails())).at(-1);
+    expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
+    expect(await record(page, 'users-private', uid)).toMatchObject({ email: 'ana@example.com' });
+    expect(await shownEmail()).toBe('ana@example.com');
+    const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => t.shadowRoot?.textContent));
+    expect(toasts.join('|')).not.toContain('E-Mail has been changed!');
+
+    // The link of the mail opened: the account has the new address, verified, and the record follows it.
+    await page.evaluate((code) => window.mirovaneLocal!.auth.applyActionCode(code), mail!.code);
+    await expect
+      .poll(async () => (await record(page, 'users-private', uid))?.['email'], UNTIL)
+      .toBe('ana.new@example.com');
+    await expect.poll(shownEmail, UNTIL).toBe('ana.new@example.com');
+    await expect.poll(() => edit.locator('ion-button.verify').textContent(), UNTIL).toBe('E-Mail Verified');
+  });
+
   it('"Dark" disables "Text Color"; signing out ends on the sign-start page and back does not return', async () => {
     const { page } = current();
     await posePlatform(page, 'android');
@@ -274,8 +295,7 @@ describe('account pages', () => {
     await openApp(current(), 'settings');
     const settings = page.locator('mirovane-settings-page');
     await settings.locator('mirovane-button-theme ion-item').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Dark' }).click();
-    await tapAlertButton(page, 'Ok');
+    await chooseInAlert(page, 'Dark');
     await expect
       .poll(
         () =>
@@ -304,6 +324,36 @@ describe('account pages', () => {
     await tapAlertButton(page, 'Yes');
     await page.waitForURL(/\/auth\/sign-start$/);
     expect(await record(page, 'users-active', uid)).toBeNull();
+    expect(await record(page, 'users-private', uid)).toBeNull();
+  });
+
+  // The record cached for a start without a connection must not outlive the session on a shared device.
+  it.each([
+    ['signing out', async (page: Page) => page.locator('mirovane-settings-page ion-item.sign-out').click()],
+    [
+      'deleting the profile',
+      async (page: Page) => {
+        await page.locator('mirovane-settings-page ion-item.delete').click();
+        await page.locator('ion-alert input').fill('ana@example.com');
+        await tapAlertButton(page, 'Yes');
+      },
+    ],
+  ])('after %s the offline page greets nobody by name', async (_, leave) => {
+    const { page } = current();
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+    await expect.poll(cached, UNTIL).toContain('ana display');
+
+    await leave(page);
+    await page.waitForURL(/\/auth\/sign-start$/);
+    await expect.poll(cached, UNTIL).toBeNull();
+    await setNetwork(page, 'none');
+    await openApp(current());
+    await expect
+      .poll(() => page.locator('mirovane-offline-page p').first().textContent(), UNTIL)
+      .toContain('Dear user, Mirovane does not provide access');
   });
 
   it('"progress" shows its three sections', async () => {
@@ -317,5 +367,64 @@ describe('account pages', () => {
       .toEqual(['Overall', 'Learning Time', 'Overview']);
     await expect.poll(() => progress.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
     expect(await progress.locator('.chart-area canvas').count()).toBe(1);
+  });
+
+  it('"progress" shows the learning time of a stay once the tab was hidden: per type, overall and in the chart', async () => {
+    const app = current();
+    const { page } = app;
+    // The page's own clock, moved on by hand: five minutes of reading pass without the test waiting for them.
+    await page.clock.install();
+    const { uid } = await openAsMember(app, 'articles/demo-article-sky-blue');
+    await page.locator('mirovane-article-page h1.article-title').waitFor(UNTIL);
+    // The app has recorded the visit: the reader's entry of the article's views counter.
+    await expect
+      .poll(async () => {
+        const shards = await page.evaluate(async () => {
+          const local = window.mirovaneLocal!;
+          const found = await local.db.getDocs(local.collection('posts/demo-article-sky-blue/counters/views/shards'));
+          return found.docs.map((shard) => Object.keys(shard.data()?.['metaUsers'] ?? {}));
+        });
+        return shards.flat();
+      }, UNTIL)
+      .toContain(uid);
+    await page.clock.fastForward('05:00');
+
+    await setTabHidden(page, true);
+    const statistics = `users-active/${uid}/counters/statistics`;
+    await expect
+      .poll(async () => (await readDoc<{ time: Record<string, number> }>(page, statistics))?.time.articles, UNTIL)
+      .toBeGreaterThanOrEqual(300_000);
+    await setTabHidden(page, false);
+
+    await openApp(app, 'progress');
+    const progress = page.locator('mirovane-progress-page');
+    await expect.poll(() => progress.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
+    const shown = (card: string, label: string) => progress.locator(`${card} .column`, { hasText: label }).locator('b');
+    for (const [card, label] of [
+      ['mirovane-statistics-card-learning-time', 'Reading articles'],
+      ['mirovane-statistics-card-overview', 'Overall time'],
+    ]) {
+      await expect.poll(() => shown(card, label).textContent(), UNTIL).toMatch(/^5 min$/);
+      expect((await shown(card, label).boundingBox())?.height).toBeGreaterThan(0);
+    }
+    expect(await shown('mirovane-statistics-card-learning-time', 'Solving quizzes').textContent()).toBe('0 sec');
+
+    // The chart draws today's bar (the last of the week), and none for a day without time.
+    const canvas = progress.locator('mirovane-statistics-card-overview canvas');
+    const filled = () =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const context = element.getContext('2d')!;
+        const { width, height } = element;
+        /** The share of opaque pixels down the middle band of a column. */
+        const opaque = (x: number) => {
+          const { data } = context.getImageData(Math.round(x), Math.round(height * 0.3), 1, Math.round(height * 0.4));
+          let count = 0;
+          for (let i = 3; i < data.length; i += 4) count += data[i] > 200 ? 1 : 0;
+          return count / (data.length / 4);
+        };
+        return { today: opaque(width - width / 14), midweek: opaque(width * 0.55) };
+      });
+    await expect.poll(async () => (await filled()).today, UNTIL).toBeGreaterThan(0.9);
+    expect((await filled()).midweek).toBeLessThan(0.1);
   });
 });

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest } from './support/app';
+import { appPerTest, openApp } from './support/app';
 import { openAsMember, readDoc, readDocs, reload } from './support/members';
+import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
 
 const SKY = 'demo-article-sky-blue';
 const SKY_TITLE = 'Why Is the Sky Blue?';
@@ -9,14 +10,6 @@ const SKY_TITLE = 'Why Is the Sky Blue?';
 const UNTIL = { timeout: 10_000 };
 
 const articlePage = (page: Page) => page.locator('mirovane-article-page');
-
-/** Chooses `label` in the radio alert on screen and confirms with `button`. */
-async function chooseInAlert(page: Page, label: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
-  await alert.locator('button.alert-button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 async function openOptions(page: Page, item: string): Promise<void> {
   await articlePage(page).locator('ion-header mirovane-button-popover ion-button').click();
@@ -174,6 +167,49 @@ describe('the article page', () => {
     await expect.poll(drawnBackground, UNTIL).not.toBe(plain);
   });
 
+  it('draws a post that tries to cover the page inside its text block: the title, the footer and the back control stay on top, and the back control leads home', async () => {
+    const app = current();
+    const { page } = app;
+    await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    const id = 'e2e-article-cover';
+    await page.evaluate(
+      async ({ from, id }) => {
+        const local = window.mirovaneLocal!;
+        const source = (await local.db.getDoc(local.doc(`posts/${from}`))).data()!;
+        await local.db.setDoc(local.doc(`posts/${id}`), {
+          ...source,
+          id,
+          content:
+            '<div class="ion-page backdrop" style="position: fixed; inset: 0; z-index: 99999; width: 100vw; height: 100vh; background-color: rgb(255, 0, 0)">Covered</div><p>After the cover.</p>',
+        });
+      },
+      { from: SKY, id },
+    );
+    await openApp(app, `articles/${id}`);
+    await articlePage(page).locator('mirovane-content', { hasText: 'After the cover.' }).waitFor(UNTIL);
+    /** Whether the element drawn at the centre of `target` belongs to it, so a tap there reaches it. */
+    const drawnOnTop = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return target.evaluate(
+        (element, { x, y }) => {
+          const topmost = document.elementFromPoint(x, y);
+          return !!topmost && (element === topmost || element.contains(topmost));
+        },
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    };
+    expect(await drawnOnTop(articlePage(page).locator('h1.article-title'))).toBe(true);
+    expect(await drawnOnTop(articlePage(page).locator('ion-button.audio-button'))).toBe(true);
+    // The forced back or the ordinary one, whichever the start gave the page.
+    const back = articlePage(page).locator('ion-header ion-buttons[slot="start"] > *').first();
+    expect(await drawnOnTop(back)).toBe(true);
+    const cover = articlePage(page).locator('mirovane-content div div', { hasText: 'Covered' });
+    expect(await cover.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+    await back.click();
+    await page.waitForURL(/\/tabs\/home$/, UNTIL);
+  });
+
   it('counts a like once and keeps it after a reload; marking as read stores the record and the activity and ticks its card elsewhere', async () => {
     const app = current();
     const { page } = app;
@@ -185,7 +221,7 @@ describe('the article page', () => {
     await expect.poll(() => likes.textContent(), UNTIL).toContain('4 likes');
 
     await articlePage(page).locator('ion-button.read-mark').click();
-    await page.locator('ion-toast', { hasText: 'The article is marked as read.' }).waitFor(UNTIL);
+    await toastShown(page, 'The article is marked as read.');
     await expect
       .poll(() => readDoc(page, `posts/${SKY}/read-progresses/${uid}`), UNTIL)
       .toEqual({
@@ -222,8 +258,8 @@ describe('the article page', () => {
     const { uid } = await openAsMember(app, `articles/${SKY}`);
     await openArticle(page);
     await openOptions(page, 'Report');
-    await page.locator('ion-alert button.alert-button', { hasText: 'Spam' }).click();
-    await page.locator('ion-toast', { hasText: 'Your report has been submitted' }).waitFor(UNTIL);
+    await tapAlertButton(page, 'Spam');
+    await toastShown(page, 'Your report has been submitted');
     const reports = await readDocs<{ reason: string; path: string; metaUser: { id: string } }>(
       page,
       `posts/${SKY}/reports`,

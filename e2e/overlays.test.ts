@@ -100,4 +100,49 @@ describe('overlays', () => {
     expect(await page.locator('mirovane-sign-in-page').ariaSnapshot()).toContain('Sign In');
     expect(await pageAtCentre(page)).toBe('mirovane-sign-in-page');
   });
+
+  it('the followings list says "No followings yet!" only once the followings have been read', async () => {
+    const app = current();
+    const { page } = app;
+    // The page's timers run on a clock the test moves on, so "later" is a step of that clock, not a wait.
+    await page.clock.install();
+    const { uid } = await openAsMember(app, '');
+    await openApp(app, `tabs/user-profile/${uid}`);
+    const following = page.locator('mirovane-profile-page .figures .following');
+    await following.waitFor(UNTIL);
+    // Live reads of the followings opened from now on answer only when the test says so.
+    await page.evaluate(() => {
+      const db = window.mirovaneLocal!.db;
+      const held: (() => void)[] = [];
+      const open = db.onQuerySnapshot.bind(db);
+      (window as unknown as { releaseFollowings: () => void }).releaseFollowings = () =>
+        held.splice(0).forEach((run) => run());
+      db.onQuerySnapshot = ((source, next, error) => {
+        const path = source.kind === 'query' ? source.collectionPath : source.path;
+        if (!path.endsWith('/counters/followings/shards')) {
+          return open(source, next, error);
+        }
+        let stop = () => undefined as void;
+        let stopped = false;
+        held.push(() => {
+          if (!stopped) stop = open(source, next, error);
+        });
+        return () => {
+          stopped = true;
+          stop();
+        };
+      }) as typeof db.onQuerySnapshot;
+    });
+    await following.click();
+    const list = page.locator('ion-modal mirovane-modal-following');
+    await list.locator('ion-title').waitFor(UNTIL);
+    await page.clock.runFor(2_000);
+    expect(await list.locator('.empty-notice').count()).toBe(0);
+
+    await page.evaluate(() => (window as unknown as { releaseFollowings: () => void }).releaseFollowings());
+    await page.clock.runFor(1_000);
+    const notice = list.locator('.empty-notice', { hasText: 'No followings yet!' });
+    await notice.waitFor({ state: 'visible', ...UNTIL });
+    expect(await list.locator('ion-title').textContent()).toContain('0 Followings');
+  });
 });

@@ -85,4 +85,30 @@ describe('a wide window', () => {
     await paragraph.waitFor({ state: 'visible', ...UNTIL });
     expect((await paragraph.boundingBox())!.width).toBeLessThanOrEqual(COLUMN - 32);
   });
+
+  it("opens an article's options menu at its button, inside the window, and its rows take taps", async () => {
+    const { page } = app();
+    await page.setViewportSize(WINDOW);
+    await openAsMember(app(), 'articles/demo-article-sky-blue');
+    const button = page.locator('mirovane-article-page mirovane-post-header mirovane-button-popover ion-button');
+    await button.click();
+    const report = page.locator('ion-popover mirovane-popover ion-item', { hasText: 'Report' });
+    await report.waitFor({ state: 'visible', ...UNTIL });
+    // Waits until the menu has come to rest and the row would take a tap.
+    await report.click({ trial: true, ...UNTIL });
+    const menu = (await page.locator('ion-popover mirovane-popover').boundingBox())!;
+    const opener = (await button.boundingBox())!;
+    expect(menu.x).toBeGreaterThanOrEqual(0);
+    expect(menu.x + menu.width).toBeLessThanOrEqual(WINDOW.width);
+    // Beside its button: the two overlap across, and the menu starts just below the button's top.
+    expect(menu.x).toBeLessThan(opener.x + opener.width);
+    expect(menu.x + menu.width).toBeGreaterThan(opener.x);
+    expect(Math.abs(menu.y - opener.y)).toBeLessThan(opener.height * 2);
+    const row = (await report.boundingBox())!;
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-item')?.textContent?.trim() ?? null,
+      { x: row.x + row.width / 2, y: row.y + row.height / 2 },
+    );
+    expect(hit).toBe('Report');
+  });
 });

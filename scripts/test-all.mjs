@@ -9,15 +9,13 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firestoreEmulatorForTests } from './lib/firestore-emulator.mjs';
+import { firestoreEmulatorForTests, stopFirestoreEmulators } from './lib/firestore-emulator.mjs';
 import { nodeBin, run, runNode, stopChildrenOnSignals } from './lib/process.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'mirovane-test-'));
 const ng = nodeBin('@angular/cli', 'bin/ng.js');
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const minutes = 60_000;
-/** Stops the database emulator when one was started for the unit tests. */
-let stopEmulator = async () => {};
 /** @type {string | null} */
 let emulatorLine = null;
 
@@ -44,7 +42,6 @@ const steps = [
         return 1;
       }
       emulatorLine = emulator.line;
-      stopEmulator = emulator.stop;
       console.log(`Database emulator: ${emulator.line}\n`);
       // The first reporter writes the output file; the default one prints the usual summary.
       const args = ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${this.report}`];
@@ -95,7 +92,7 @@ const countLine = ({ passed, failed, skipped }) =>
 
 async function main() {
   stopChildrenOnSignals(async () => {
-    await stopEmulator();
+    await stopFirestoreEmulators();
     rmSync(reports, { recursive: true, force: true });
   });
   /** @type {{ name: string, code: number, seconds: number, counts: Counts | null }[]} */

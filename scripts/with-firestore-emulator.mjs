@@ -3,7 +3,7 @@
 //
 //   node scripts/with-firestore-emulator.mjs npm run test:unit -- --include 'src/platform/contract/*.test.ts'
 import { run, stopChildrenOnSignals } from './lib/process.mjs';
-import { firestoreEmulatorForTests } from './lib/firestore-emulator.mjs';
+import { firestoreEmulatorForTests, stopFirestoreEmulators } from './lib/firestore-emulator.mjs';
 
 async function main() {
   const [command, ...args] = process.argv.slice(2);
@@ -11,8 +11,8 @@ async function main() {
     console.error('Usage: node scripts/with-firestore-emulator.mjs <command> [arguments...]');
     return 2;
   }
+  stopChildrenOnSignals(stopFirestoreEmulators);
   const emulator = await firestoreEmulatorForTests();
-  stopChildrenOnSignals(emulator.stop);
   console.log(`Database emulator: ${emulator.line}`);
   try {
     return await run(command, args, { env: { ...process.env, ...emulator.env } });

@@ -62,3 +62,27 @@ export async function choosePicture(
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
   await chooser.setFiles(file);
 }
+
+/** A device key-value entry as the app stored it (JSON), read back; null when nothing is stored. */
+export function storedOnDevice<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+    return raw === null ? null : (JSON.parse(raw) as T);
+  }, key);
+}
+
+/**
+ * Hides the tab, or shows it again, as the browser reports it when the user switches to another tab or
+ * leaves the page: `document.hidden` and `document.visibilityState` change and "visibilitychange" fires.
+ * The app takes a hidden tab for the app going to the background (its pause).
+ */
+export function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

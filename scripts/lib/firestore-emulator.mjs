@@ -12,6 +12,14 @@ const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 120_000;
 const STOP_TIMEOUT_MS = 15_000;
 
+/** The stops of the emulators started and not stopped yet, also of one still starting. */
+const running = new Set();
+
+/** Stops every emulator started here: for a script interrupted while one runs or starts. */
+export async function stopFirestoreEmulators() {
+  await Promise.all([...running].map((stop) => stop()));
+}
+
 /**
  * @typedef {{ program: string } | { program: null, reason: string }} EmulatorProgram
  * @typedef {{ host: string, port: number, address: string, stop: () => Promise<void> }} RunningEmulator
@@ -94,6 +102,7 @@ export async function startFirestoreEmulator(program) {
     child.once('error', (error) => (output += `\n${error.message}`));
 
     const stop = async () => {
+      running.delete(stop);
       if (gone) return;
       signalGroup(child, 'SIGTERM');
       const killer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_TIMEOUT_MS);
@@ -101,6 +110,7 @@ export async function startFirestoreEmulator(program) {
       clearTimeout(killer);
     };
 
+    running.add(stop);
     const deadline = Date.now() + START_TIMEOUT_MS;
     while (!gone && Date.now() < deadline) {
       if (await answers(`http://${HOST}:${port}/`)) {

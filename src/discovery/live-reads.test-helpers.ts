@@ -54,6 +54,8 @@ export async function setUpDemoPage(pageModule: Type<unknown>, route: DemoRoute 
       userRecord,
       userRecord,
       `${userRecord}/counters/followings/shards/0`,
+      `doc users-private/${user.uid}`,
+      `doc users-private/${user.uid}`,
       expect.stringMatching(/^query post-notifications /),
     ]),
   );

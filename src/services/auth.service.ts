@@ -6,8 +6,9 @@ import { ImageToolsPort } from '../platform/images';
 import { AnalyticsService } from './analytics.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
-import { ENVIRONMENT } from './environment';
+import { CACHED_USER_KEY } from './device-keys';
+import { DeviceStorageService } from './device-storage.service';
+import { ENVIRONMENT } from '../platform/environment';
 import { User, UserChanges, UserProviderId } from './models/user.model';
 import { UsersService } from './users.service';
 
@@ -237,7 +238,7 @@ export class AuthService {
       if (linked) {
         await this.updateLinkedRecord(linked.user.uid, {
           isAnonymous: false,
-          emailVerified: true,
+          emailVerified: linked.user.emailVerified,
           providerId: provider.providerId,
           ...this.entryDetails(linked.user),
         });
@@ -249,7 +250,7 @@ export class AuthService {
     if (!current) {
       this.importPhoto(signedIn, provider);
     }
-    this.updateRecordLater(signedIn.user.uid, { emailVerified: true });
+    this.updateRecordLater(signedIn.user.uid, { emailVerified: signedIn.user.emailVerified });
     return signedIn;
   }
 

@@ -13,7 +13,9 @@ import { AuthService } from './auth.service';
 import { makePost, makeUser, settle } from './content.test-helpers';
 import { PostNotification } from './models/notification.model';
 import { User } from './models/user.model';
+import { storeUser, storedUser } from './users.test-helpers';
 import { NOTIFICATIONS_PAGE_SIZE, NotificationsService } from './notifications.service';
+import { fakeOverlays } from '../testing/overlays';
 
 const BASE = 1_700_000_000_000;
 
@@ -102,19 +104,16 @@ function setUp(following: string[] = ['science']) {
   registerBackendFunctions(functions, db);
   const articles = new FakeFollowings(following);
   const toasts: string[] = [];
-  const toastController = {
-    create: vi.fn(async (options: { message: string }) => {
-      toasts.push(options.message);
-      return { present: async () => undefined };
-    }),
-  };
+  const overlays = fakeOverlays(
+    ({ kind, what, options }) => kind === 'toast' && what === 'present' && toasts.push(String(options['message'])),
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: DocumentDatabase, useValue: db },
       { provide: CallableFunctionsPort, useValue: functions },
       { provide: AuthService, useValue: { authState } },
       { provide: ArticlesService, useValue: articles },
-      { provide: ToastController, useValue: toastController },
+      ...overlays.providers,
     ],
   });
   const start = async (user: User | null) => {
@@ -127,7 +126,7 @@ function setUp(following: string[] = ['science']) {
   };
   /** The user record as the database now holds it, as `authState` would deliver it. */
   const reload = async (uid: string) => {
-    authState.next((await db.getDoc<User>(doc('users-active', uid))).data());
+    authState.next(await storedUser(db, uid));
     await settle();
   };
   return { db, authState, caller, functions, articles, toasts, start, reload };
@@ -395,7 +394,7 @@ describe('NotificationsService new records', () => {
 describe('NotificationsService clear all', () => {
   it('asks the backend to clear, after which the cleared notifications stay out', async () => {
     const { db, start, caller, reload } = setUp();
-    await db.setDoc(doc('users-active', 'u1'), makeUser('u1'));
+    await storeUser(db, makeUser('u1'));
     await write(db, notification(1), notification(2));
     const { service, published } = await start(makeUser('u1'));
     caller.currentUser = { uid: 'u1' };
@@ -403,7 +402,7 @@ describe('NotificationsService clear all', () => {
     await service.clearAll();
     await reload('u1');
 
-    const stored = (await db.getDoc<User>(doc('users-active', 'u1'))).data();
+    const stored = await storedUser(db, 'u1');
     expect(stored?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
     expect(service.notifications).toEqual([]);
     expect(published.at(-1)).toEqual([]);
@@ -411,14 +410,14 @@ describe('NotificationsService clear all', () => {
 
   it('clears the caller’s notifications only, whatever user id the call names', async () => {
     const { db, functions, caller } = setUp();
-    await db.setDoc(doc('users-active', 'u1'), makeUser('u1'));
-    await db.setDoc(doc('users-active', 'u2'), makeUser('u2'));
+    await storeUser(db, makeUser('u1'));
+    await storeUser(db, makeUser('u2'));
     caller.currentUser = { uid: 'u1' };
 
     await functions.call('onNotificationsClearNew', { userId: 'u2' });
 
-    expect((await db.getDoc<User>(doc('users-active', 'u1'))).data()?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
-    expect((await db.getDoc<User>(doc('users-active', 'u2'))).data()?.notificationsDeletedAt).toBeUndefined();
+    expect((await storedUser(db, 'u1'))?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
+    expect((await storedUser(db, 'u2'))?.notificationsDeletedAt).toBeUndefined();
   });
 
   it('fails without a signed-in user, in the app and in the backend', async () => {
@@ -485,7 +484,7 @@ describe('NotificationsService on the embedded backend', () => {
     await service.clearAll();
     await settleBackend();
 
-    const record = (await platform.db.getDoc<User>(doc('users-active', user.uid))).data();
+    const record = await storedUser(platform.db, user.uid);
     expect(record?.notificationsDeletedAt).toBeInstanceOf(Timestamp);
     expect(service.notifications).toEqual([]);
     expect(service.onNotificationsGet.value).toEqual([]);

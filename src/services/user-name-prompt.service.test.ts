@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import { AlertOptions } from '@ionic/angular';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { User } from './models/user.model';
 import { UserNamePromptService, hasUserNameCharacters } from './user-name-prompt.service';
 import { UsersService } from './users.service';
+import { UserNameService } from './user-name.service';
+import { PlatformError } from '../platform/errors';
+import { fakeOverlays } from '../testing/overlays';
+import { fakeHandleError } from '../testing/stand-ins';
 
 /** Alerts that close as soon as they are shown; each prompt takes the next scripted entry. */
 function setUp(entries: string[], taken: string[] = []) {
@@ -20,27 +24,46 @@ function setUp(entries: string[], taken: string[] = []) {
       records.set(id, { ...records.get(id)!, ...changes });
     }),
   };
+  // The backend's name change, with its own checks: the characters, and nobody else holding the name.
+  const names = {
+    change: vi.fn(async (id: string, name: string) => {
+      if (!/^[A-Za-z0-9_-]*$/.test(name)) {
+        throw new PlatformError('functions/invalid-argument', 'refused');
+      }
+      if (taken.includes(name)) {
+        throw new PlatformError('functions/already-exists', 'taken');
+      }
+      steps.push(`name:${name}`);
+      records.set(id, { ...records.get(id)!, userName: name });
+    }),
+  };
   let release = () => {};
   const hold = { next: false };
-  const alerts = {
-    create: vi.fn(async (options: AlertOptions) => ({
-      present: async () => void shown.push(options),
-      onDidDismiss: async () => {
-        if (hold.next) {
-          hold.next = false;
-          await new Promise<void>((resolve) => (release = resolve));
-        }
-        return options.inputs?.length ? { data: { values: { userName: entries.shift() ?? '' } } } : {};
-      },
-    })),
-  };
-  const handleError = vi.fn(async () => undefined);
+  // Every prompt is answered as it shows, with the next entry; a held one only once released.
+  const overlays = fakeOverlays(({ kind, what, options }) => {
+    if (kind !== 'alert' || what !== 'present') {
+      return;
+    }
+    shown.push(options as AlertOptions);
+    const alert = overlays.alert.last;
+    const inputs = (options as AlertOptions).inputs;
+    const answer = () =>
+      void alert.dismiss(inputs?.length ? { values: { userName: entries.shift() ?? '' } } : undefined);
+    if (hold.next) {
+      hold.next = false;
+      release = answer;
+    } else {
+      answer();
+    }
+  });
+  const handleError = fakeHandleError();
   const analytics = { logEvent: vi.fn(async (name: string) => void steps.push(`event:${name}`)) };
   const auth = { updateDisplayName: vi.fn(async (name: string) => void steps.push(`displayName:${name}`)) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: AlertController, useValue: alerts },
+      ...overlays.providers,
       { provide: UsersService, useValue: users },
+      { provide: UserNameService, useValue: names },
       { provide: AnalyticsService, useValue: analytics },
       { provide: AuthService, useValue: auth },
       { provide: CrashlyticsService, useValue: { handleError } },
@@ -50,6 +73,7 @@ function setUp(entries: string[], taken: string[] = []) {
   return {
     service: TestBed.inject(UserNamePromptService),
     users,
+    names,
     analytics,
     auth,
     records,
@@ -89,19 +113,40 @@ describe('UserNamePromptService', () => {
 
     expect(messages()).toEqual([PROMPT, CHARACTERS, PROMPT, 'Username "taken" is unavailable!', PROMPT]);
     expect(steps).toEqual([
-      'update:{"isAnonymous":false,"userName":"ana_b"}',
+      'name:ana_b',
+      'update:{"isAnonymous":false}',
       'event:google_com_registration',
       'displayName:ana_b',
     ]);
   });
 
   it('takes an empty entry to the availability check', async () => {
-    const { service, users } = setUp(['']);
+    const { service, users, names } = setUp(['']);
 
     await service.ask(user());
 
     expect(users.userNameAvailable).toHaveBeenCalledWith('');
-    expect(users.updateUser).toHaveBeenCalledWith('u1', { userName: '' });
+    expect(names.change).toHaveBeenCalledWith('u1', '');
+  });
+
+  it('sets the name only through the backend, and asks again when the backend finds it taken meanwhile', async () => {
+    const taken: string[] = [];
+    const { service, users, names, messages, records } = setUp(['ana', 'ana_2'], taken);
+    // Free at the check, taken by another account before the backend sets it.
+    users.userNameAvailable.mockImplementationOnce(async () => {
+      taken.push('ana');
+      return true;
+    });
+
+    await expect(service.ask(user())).resolves.toBe('stored');
+
+    expect(messages()).toEqual([PROMPT, 'Username "ana" is unavailable!', PROMPT]);
+    expect(names.change.mock.calls).toEqual([
+      ['u1', 'ana'],
+      ['u1', 'ana_2'],
+    ]);
+    expect(users.updateUser).not.toHaveBeenCalled();
+    expect(records.get('u1')?.userName).toBe('ana_2');
   });
 
   it('keeps a second prompt off the screen while one is open, and lets the next one through after it', async () => {
@@ -118,7 +163,7 @@ describe('UserNamePromptService', () => {
   });
 
   it('does not overwrite a name the account got while the prompt was open', async () => {
-    const { service, records, users } = setUp(['mine']);
+    const { service, records, users, names } = setUp(['mine']);
     users.userNameAvailable.mockImplementationOnce(async () => {
       records.set('u1', user({ userName: 'chosen-elsewhere' }));
       return true;
@@ -127,6 +172,7 @@ describe('UserNamePromptService', () => {
     await expect(service.ask(user())).resolves.toBe('ended');
 
     expect(users.updateUser).not.toHaveBeenCalled();
+    expect(names.change).not.toHaveBeenCalled();
     expect(records.get('u1')?.userName).toBe('chosen-elsewhere');
   });
 
@@ -139,7 +185,7 @@ describe('UserNamePromptService', () => {
     TestBed.resetTestingModule();
 
     const writeFails = setUp(['ana']);
-    writeFails.users.updateUser.mockRejectedValueOnce(new Error('denied'));
+    writeFails.names.change.mockRejectedValueOnce(new Error('denied'));
     await expect(writeFails.service.ask(user())).resolves.toBe('ended');
     expect(writeFails.analytics.logEvent).not.toHaveBeenCalled();
     expect(writeFails.auth.updateDisplayName).not.toHaveBeenCalled();

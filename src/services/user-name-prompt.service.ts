@@ -6,6 +6,7 @@ import { CrashlyticsService } from './crashlytics.service';
 import { User, UserChanges } from './models/user.model';
 import { UsersService } from './users.service';
 import { LazyAlertController } from './overlay-controllers';
+import { UserNameService } from './user-name.service';
 
 /** The characters a user name may hold. */
 export const USER_NAME_CHARACTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';
@@ -24,7 +25,7 @@ export function hasUserNameCharacters(name: string): boolean {
 }
 
 export interface UserNamePromptOptions {
-  /** Written together with `userName`. */
+  /** Written once the backend has given the account its `userName`. */
   extraChanges?: UserChanges;
   /** Called once, when the prompt has closed for the first time. */
   onFirstClose?: () => void;
@@ -41,7 +42,8 @@ export type UserNamePromptOutcome =
 
 /**
  * Asks a registered account for a unique user name: the prompt, the character
- * rule, the availability check and the write, asking again after each refusal.
+ * rule, the availability check and the backend's name change (which checks
+ * both again and alone may set the name), asking again after each refusal.
  * One prompt is on screen at a time, whoever asks. Right before the name is
  * written, the record is read again, so a name chosen meanwhile (in another
  * prompt or on another device) is never overwritten.
@@ -50,6 +52,7 @@ export type UserNamePromptOutcome =
 export class UserNamePromptService {
   private readonly alertController = inject(LazyAlertController);
   private readonly usersService = inject(UsersService);
+  private readonly userNameService = inject(UserNameService);
   private readonly authService = inject(AuthService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly crashlyticsService = inject(CrashlyticsService);
@@ -97,17 +100,45 @@ export class UserNamePromptService {
         await this.notice(userNameUnavailableMessage(name));
         continue;
       }
-      return this.store(user, name, options.extraChanges ?? {});
+      const outcome = await this.store(user, name, options.extraChanges ?? {});
+      if (outcome === 'refused-characters') {
+        await this.notice(USER_NAME_CHARACTERS_MESSAGE);
+      } else if (outcome === 'taken') {
+        await this.notice(userNameUnavailableMessage(name));
+      } else {
+        return outcome;
+      }
     }
   }
 
-  private async store(user: User, name: string, extraChanges: UserChanges): Promise<UserNamePromptOutcome> {
+  private async store(
+    user: User,
+    name: string,
+    extraChanges: UserChanges,
+  ): Promise<UserNamePromptOutcome | 'taken' | 'refused-characters'> {
     try {
       const current = await this.usersService.getUser(user.id);
       if (!current || current.userName) {
         return 'ended';
       }
-      await this.usersService.updateUser(user.id, { ...extraChanges, userName: name });
+      await this.userNameService.change(user.id, name);
+    } catch (error) {
+      // The backend's own checks, made again where the name is set: another
+      // account may have taken the name since the check above.
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === 'functions/already-exists') {
+        return 'taken';
+      }
+      if (code === 'functions/invalid-argument') {
+        return 'refused-characters';
+      }
+      await this.crashlyticsService.handleError(error);
+      return 'ended';
+    }
+    try {
+      if (Object.keys(extraChanges).length > 0) {
+        await this.usersService.updateUser(user.id, extraChanges);
+      }
     } catch (error) {
       await this.crashlyticsService.handleError(error);
       return 'ended';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DocumentDatabase, doc } from '../platform/database';
 import { arrayUnion } from '../platform/field-value';
 import { LocalDocumentDatabase } from '../platform/local/db/local-database';
+import { storeUser as store } from './users.test-helpers';
 import { Statistic, TimeTotals, User, dayKey, monthKey } from './models/user.model';
 import { UsersService } from './users.service';
 
@@ -75,6 +76,34 @@ describe('UsersService', () => {
 
       subscription.unsubscribe();
       expect(db.usage.liveReads).toBe(0);
+    });
+
+    it("gives the owner the public profile with the private record's fields over it", async () => {
+      vi.useFakeTimers();
+      const { db, service } = setUp();
+      const full = user('u1', {
+        userName: 'maya',
+        email: 'maya@example.com',
+        tokens: ['t'],
+        settings: { theme: 'dark', security: { profile: { activity: true } } },
+      });
+      await store(db, full);
+      const seen: (User | undefined)[] = [];
+      service.currentUser('u1').subscribe((value) => seen.push(value));
+
+      await vi.advanceTimersByTimeAsync(100);
+      expect(seen).toEqual([full]);
+      expect(await read(db, 'users-active/u1')).toEqual({
+        id: 'u1',
+        userName: 'maya',
+        settings: { security: { profile: { activity: true } } },
+      });
+      expect(await read(db, 'users-private/u1')).toEqual({
+        email: 'maya@example.com',
+        tokens: ['t'],
+        apns: [],
+        settings: { theme: 'dark' },
+      });
     });
 
     it('gives an empty value while the record does not exist, then the record once created', async () => {
@@ -172,18 +201,18 @@ describe('UsersService', () => {
     it('completes 1,100 ms after the confirmed write, which is visible before that', async () => {
       vi.useFakeTimers();
       const { db, service } = setUp();
-      await db.setDoc(doc('users-active/u1'), user('u1', { tokens: ['a'] }));
+      await store(db, user('u1', { tokens: ['a'] }));
       let done = false;
 
       const update = service
-        .updateUser('u1', { 'settings.text.size': 3, tokens: arrayUnion('b') })
+        .updateUser('u1', { 'settings.text.size': 3, tokens: arrayUnion('b'), displayName: 'Maya' })
         .then(() => (done = true));
       await vi.advanceTimersByTimeAsync(1_099);
 
       expect(done).toBe(false);
-      expect(await read(db, 'users-active/u1')).toEqual(
-        user('u1', { settings: { text: { size: 3 } }, tokens: ['a', 'b'] }),
-      );
+      // Each field in its record: the name others see in the profile, the rest in the private record.
+      expect(await read(db, 'users-active/u1')).toEqual({ id: 'u1', settings: {}, displayName: 'Maya' });
+      expect(await read(db, 'users-private/u1')).toEqual({ settings: { text: { size: 3 } }, tokens: ['a', 'b'], apns: [] });
       await vi.advanceTimersByTimeAsync(1);
       await update;
       expect(done).toBe(true);
@@ -199,14 +228,15 @@ describe('UsersService', () => {
     });
   });
 
-  it('deleteUser removes the record only, not the documents below it', async () => {
+  it('deleteUser removes the profile and the private record only, not the documents below them', async () => {
     const { db, service } = setUp();
-    await db.setDoc(doc('users-active/u1'), user('u1'));
+    await store(db, user('u1', { email: 'maya@example.com' }));
     await db.setDoc(doc('users-active/u1/counters/statistics'), statistic());
 
     await service.deleteUser('u1');
 
     expect(await read(db, 'users-active/u1')).toBeUndefined();
+    expect(await read(db, 'users-private/u1')).toBeUndefined();
     expect(await read(db, 'users-active/u1/counters/statistics')).toEqual(statistic());
   });
 

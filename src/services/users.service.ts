@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, debounceTime, defer, firstValueFrom, map } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, debounceTime, defer, firstValueFrom, map } from 'rxjs';
 import {
   DocumentData,
   DocumentDatabase,
@@ -10,15 +10,18 @@ import {
   query,
   where,
 } from '../platform/database';
-import { increment } from '../platform/field-value';
+import { increment, serverTimestamp } from '../platform/field-value';
 import {
   Statistic,
   USERS_COLLECTION,
   User,
   UserChanges,
   WelcomeMarker,
+  mergeUserRecords,
+  splitUserFields,
   statisticDoc,
   userDoc,
+  userPrivateDoc,
   welcomeMarkerDoc,
 } from './models/user.model';
 
@@ -36,11 +39,19 @@ export class UsersService {
   readonly bookmarkClick = new BehaviorSubject<boolean>(true);
 
   /**
-   * The live record of `users-active/<uid>` (undefined while it does not exist),
-   * passed on after 100 ms without a newer change. Each subscription opens its own read.
+   * The signed-in user's own live record: the public profile `users-active/<uid>`
+   * with the private record's fields over it (undefined while the profile does
+   * not exist), passed on after 100 ms without a newer change. Only the owner
+   * may read the private record. Each subscription opens its own reads.
    */
   currentUser(uid: string): Observable<User | undefined> {
-    return this.liveDoc<User>(() => userDoc(uid)).pipe(debounceTime(CURRENT_USER_DEBOUNCE_MS));
+    return combineLatest([
+      this.liveDoc<User>(() => userDoc(uid)),
+      this.liveDoc<DocumentData>(() => userPrivateDoc(uid)),
+    ]).pipe(
+      map(([profile, own]) => (profile ? mergeUserRecords(profile, own) : undefined)),
+      debounceTime(CURRENT_USER_DEBOUNCE_MS),
+    );
   }
 
   /** The live statistics of the user, undefined while the document does not exist. */
@@ -48,7 +59,7 @@ export class UsersService {
     return this.liveDoc<Statistic>(() => statisticDoc(uid));
   }
 
-  /** The user record as it is now, or undefined when there is none. */
+  /** The public profile of a user as it is now, or undefined when there is none. */
   getUser(uid: string): Promise<User | undefined> {
     return firstValueFrom(this.liveDoc<User>(() => userDoc(uid)));
   }
@@ -69,24 +80,39 @@ export class UsersService {
             [`days.${day}.time.inapp`]: increment(elapsed),
             [`months.${month}.time.inapp`]: increment(elapsed),
             'time.inapp': increment(elapsed),
+            // When and where the time was added: the access rules let no more
+            // time be added than has passed since, and find the day and month by it.
+            inappLast: { at: serverTimestamp(), day, month },
           }
         : { ...statistic };
     await this.db.updateDoc(ref, changes);
   }
 
   /**
-   * Partial update of the user record (dotted paths and sentinels allowed).
-   * Completes 1,100 ms after the write was confirmed; a failed write, such as
-   * a record that does not exist yet, fails at once.
+   * Partial update of the user (dotted paths and sentinels allowed): the fields
+   * of the public profile and of the private record, each in its record, in
+   * one batch. Completes 1,100 ms after the write was confirmed; a failed
+   * write, such as a record that does not exist yet, fails at once.
    */
   async updateUser(uid: string, changes: UserChanges): Promise<void> {
-    await this.db.updateDoc(userDoc(uid), changes);
+    const parts = splitUserFields(changes as Record<string, unknown>);
+    const writes = [
+      [userDoc(uid), parts.profile],
+      [userPrivateDoc(uid), parts.private],
+    ] as const;
+    const batch = this.db.batch();
+    for (const [ref, fields] of writes) {
+      if (Object.keys(fields).length > 0) {
+        batch.update(ref, fields);
+      }
+    }
+    await batch.commit();
     await new Promise<void>((resolve) => setTimeout(resolve, UPDATE_USER_SETTLE_MS));
   }
 
-  /** Deletes the user record only: the account and the documents below the record stay. */
+  /** Deletes the user's profile and private record only: the account and the documents below the profile stay. */
   async deleteUser(uid: string): Promise<void> {
-    await this.db.deleteDoc(userDoc(uid));
+    await this.db.batch().delete(userPrivateDoc(uid)).delete(userDoc(uid)).commit();
   }
 
   /** True when no record holds exactly this user name (letter case counts). */

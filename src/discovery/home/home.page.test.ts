@@ -20,6 +20,7 @@ import { UserNamePromptService } from '../../services/user-name-prompt.service';
 import { UsersService } from '../../services/users.service';
 import { DRAWN_FIRST, HomePage, USER_NAME_PROMPT_DELAY_MS } from './home.page';
 import { HomePageModule } from './home.module';
+import { fakeHandleError, fakeNavigate } from '../../testing/stand-ins';
 
 const articles = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => makePost('article', from + i) as Article);
@@ -66,8 +67,8 @@ function setUp() {
     }),
   };
   const prompt = { ask: vi.fn(async () => 'stored') };
-  const handleError = vi.fn(async () => undefined);
-  const navigate = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
+  const navigate = fakeNavigate();
   TestBed.configureTestingModule({
     imports: [HomePageModule],
     providers: [

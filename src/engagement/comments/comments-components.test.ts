@@ -192,10 +192,13 @@ describe('comment item', () => {
       path: `${POST}/comments/c0`,
     });
     // A replies sheet over the comments sheet.
-    bed.overlays.modal.getTop.mockResolvedValueOnce({} as never).mockResolvedValueOnce({} as never);
+    for (const sheet of ['comments', 'replies']) {
+      await (await bed.overlays.modal.create({ component: sheet } as never)).present();
+    }
     await fixture.componentInstance.openAuthor();
     expect(bed.navigate).toHaveBeenCalledWith('profile/bob');
     expect(bed.overlays.modal.dismiss).toHaveBeenCalledTimes(2);
+    expect(bed.overlays.modal.open).toEqual([]);
   });
 
   it('shows the newest of five replies with "Show more replies (4)", then older ones above it', async () => {

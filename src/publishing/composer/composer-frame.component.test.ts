@@ -20,7 +20,10 @@ describe('ComposerFrameComponent', () => {
     fixture.autoDetectChanges();
     bed.authState.next(registered());
     const article = fixture.componentInstance;
-    await vi.waitFor(() => expect((article as unknown as { editor?: Editor }).editor).toBeDefined());
+    // The editor's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect((article as unknown as { editor?: Editor }).editor).toBeDefined(), {
+      timeout: 15_000,
+    });
     const editor = (article as unknown as { editor: Editor }).editor;
     const zone = TestBed.inject(NgZone);
     const element = fixture.nativeElement as HTMLElement;
@@ -53,5 +56,5 @@ describe('ComposerFrameComponent', () => {
     expect(publishEnabled()).toBe(false);
     await user((editor) => editor.setSelection(null, 0, 'user'));
     expect(barShown()).toBe(false);
-  });
+  }, 30_000);
 });

@@ -1,5 +1,5 @@
 import { QuizQuestion } from '../../services/models/post.model';
-import { readTimeOf, recordQuestions, recordTags, rewriteContentPictures, splitTags } from './post-record';
+import { postMetaOf, readTimeOf, recordQuestions, recordTags, rewriteContentPictures, splitTags } from './post-record';
 
 const HOST = 'https://content.example';
 const pic = (n: number) => `data:image/jpeg;base64,AAA${n}`;
@@ -14,8 +14,14 @@ describe('post record', () => {
   it.each([
     [`<p>${Array(375).fill('word').join(' ')}</p>`, 150],
     ['<p>oneword</p>', 0.4],
+    ['<h2>Two words</h2><p>three more words</p>', 2],
   ])('reads the time of %#', (html, seconds) => {
     expect(readTimeOf(html)).toBeCloseTo(seconds, 6);
+  });
+
+  it('writes the summary with the text on one line, its blocks kept apart by spaces', () => {
+    const meta = postMetaOf({ title: 'T', cardURL: 'c', content: '<h2>Big effect</h2><p>When sunlight</p>' });
+    expect(meta.description).toBe('Big effect When sunlight');
   });
 
   it('points the pictures at their public addresses in order, without loading or running anything', () => {

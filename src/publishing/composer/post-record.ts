@@ -40,9 +40,9 @@ export function isEmptyContent(html: string | null | undefined): boolean {
   return !html || (htmlToText(html) === '' && firstPictureAddress(html) === undefined);
 }
 
-/** Reading time in seconds of post HTML: its plain text's pieces between single spaces, at 150 a minute. */
+/** Reading time in seconds of post HTML: its plain text's words, at 150 a minute. */
 export function readTimeOf(html: string): number {
-  return (htmlToText(html).split(' ').length / READING_SPEED) * 60;
+  return (htmlToText(html).split(/\s+/).length / READING_SPEED) * 60;
 }
 
 /** The summary written with a post. */
@@ -51,7 +51,8 @@ export function postMetaOf(post: Pick<Post, 'title' | 'cardURL' | 'content'>): P
     title: post.title,
     image: post.cardURL,
     url: '',
-    description: htmlToText(post.content).slice(0, META_DESCRIPTION_LENGTH),
+    // One line: the blocks of the text are kept apart by spaces.
+    description: htmlToText(post.content).replace(/\n/g, ' ').slice(0, META_DESCRIPTION_LENGTH),
   };
 }
 

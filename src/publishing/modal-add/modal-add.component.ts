@@ -32,8 +32,6 @@ export class ModalAddComponent implements OnDestroy {
   private readonly crashlyticsService = inject(CrashlyticsService);
 
   user?: User;
-  /** True while a tap waits for the user record. */
-  waiting = false;
   readonly rows: { type: PostType; label: string; icon: string }[] = [
     { type: 'article', label: 'Article', icon: 'assets/icons/general/article.svg' },
     { type: 'discussion', label: 'Discussion', icon: 'assets/icons/general/discussion.svg' },
@@ -42,6 +40,8 @@ export class ModalAddComponent implements OnDestroy {
   /** The first user record, for a tap that comes before it. */
   private readonly firstUser: Observable<User>;
   private readonly subscription: Subscription;
+  /** True while a tap waits for the user record. */
+  private waiting = false;
 
   constructor() {
     addIcons({ close });

@@ -3,8 +3,25 @@ import { PlatformError } from '../../platform/errors';
 import { Timestamp } from '../../platform/timestamp';
 import { MetaUser } from './post.model';
 
+// The parts of the user records that the backend's jobs write too.
+export {
+  PRIVATE_USER_FIELDS,
+  dayKey,
+  isPrivateUserField,
+  mergeUserRecords,
+  monthKey,
+  splitUserFields,
+} from '../../platform/user-records';
+export type { PeriodTotals, Statistic, TimeTotals } from '../../platform/user-records';
+
 /** Collection of the user records; the document id is the account's uid. */
 export const USERS_COLLECTION = 'users-active';
+
+/**
+ * Collection of the private part of the user records, readable by their owner
+ * alone; the document id is the account's uid.
+ */
+export const USERS_PRIVATE_COLLECTION = 'users-private';
 
 export type UserTheme = 'default' | 'dark';
 
@@ -46,7 +63,11 @@ export interface UserSettings {
   security?: { profile?: { activity?: boolean } };
 }
 
-/** `users-active/<uid>`: created by the backend together with the account. */
+/**
+ * A user as the app handles it. Stored in two records, both created by the
+ * backend together with the account: the public profile `users-active/<uid>`
+ * and the private record `users-private/<uid>` (see PRIVATE_USER_FIELDS).
+ */
 export interface User {
   id: string;
   /** Unique public name of a-z, A-Z, 0-9, "-" and "_"; absent or empty until chosen. */
@@ -85,48 +106,9 @@ export interface User {
  */
 export type UserChanges = Partial<User> | Record<string, unknown>;
 
-/** Milliseconds spent on each kind of content, their total, and in the app as a whole. */
-export interface TimeTotals {
-  articles: number;
-  quizzes: number;
-  discussions: number;
-  total: number;
-  inapp: number;
-}
-
-export interface PeriodTotals {
-  time: TimeTotals;
-}
-
-/** `users-active/<uid>/counters/statistics`: kept by the backend except the in-app times, maxima and averages. */
-export interface Statistic {
-  time: TimeTotals;
-  /** Keyed by `dayKey`. */
-  days: Record<string, PeriodTotals>;
-  /** Keyed by `monthKey`. */
-  months: Record<string, PeriodTotals>;
-  max: { daily: TimeTotals; monthly: TimeTotals };
-  average: { daily: TimeTotals; monthly: TimeTotals };
-  progress: { articles: number; quizzes: number; discussions: number; total: number };
-  categories: Record<string, { progress: { articles: number; quizzes: number } }>;
-  comments: { absolute: { total: number } };
-  posts: { articles: number; discussions: number; quizzes: number; total: number };
-  arguments: { bested: number };
-}
-
 /** `users-active/<uid>/counters/welcome`: present once the user has been through onboarding. */
 export interface WelcomeMarker {
   welcome: true;
-}
-
-/** Key of a local calendar day in the statistics: 5 March 2024 is "5-3-2024". */
-export function dayKey(date: Date = new Date()): string {
-  return `${date.getDate()}-${monthKey(date)}`;
-}
-
-/** Key of a local calendar month in the statistics: March 2024 is "3-2024". */
-export function monthKey(date: Date = new Date()): string {
-  return `${date.getMonth() + 1}-${date.getFullYear()}`;
 }
 
 /**
@@ -139,6 +121,14 @@ export function userDoc(uid: string, ...below: string[]): DocumentReference {
     throw new PlatformError('invalid-argument', 'Not a valid user id.');
   }
   return doc(USERS_COLLECTION, uid, ...below);
+}
+
+/** The private part of the user record: `users-private/<uid>`. */
+export function userPrivateDoc(uid: string): DocumentReference {
+  if (!isPlainSegment(uid)) {
+    throw new PlatformError('invalid-argument', 'Not a valid user id.');
+  }
+  return doc(USERS_PRIVATE_COLLECTION, uid);
 }
 
 export function statisticDoc(uid: string): DocumentReference {

@@ -176,8 +176,27 @@ describe('the content pipes', () => {
   const html = '<h2>Tides</h2><p>The sea &amp; the <b>moon</b>.</p><script>alert(1)</script><img src="/a.jpg">';
 
   it.each([
-    ['the plain text, blocks kept apart', html, undefined, 'Tides The sea & the moon.'],
-    ['cut to the maximum length', html, 9, 'Tides The...'],
+    ['the plain text, each block on its line', html, undefined, 'Tides\nThe sea & the moon.'],
+    [
+      'a heading between paragraphs on its own line',
+      '<p>Waves are short.</p><h2>Tiny particles, big effect</h2><p>When sunlight enters</p>',
+      undefined,
+      'Waves are short.\nTiny particles, big effect\nWhen sunlight enters',
+    ],
+    [
+      'list items and line breaks',
+      '<ul><li>one</li><li>two</li></ul>three<br>four',
+      undefined,
+      'one\ntwo\nthree\nfour',
+    ],
+    [
+      'the markup’s own line breaks as blanks',
+      '<p>The sea\n   and\tthe moon</p>\n\n<p> </p>',
+      undefined,
+      'The sea and the moon',
+    ],
+    ['inline markup inside a word', '<p>re<b>mark</b>able</p>', undefined, 'remarkable'],
+    ['cut to the maximum length', html, 9, 'Tides\nThe...'],
     ['uncut when short enough', '<p>Short</p>', 64, 'Short'],
     ['empty for HTML without text', '<p> <img src="/a.jpg"> </p>', 64, ''],
     ['empty for nothing', undefined, 64, ''],

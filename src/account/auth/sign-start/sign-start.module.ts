@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,8 +9,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LegalLineModule } from '../legal-line.module';
-import { SignStartPageRoutingModule } from './sign-start-routing.module';
 import { SignStartPage } from './sign-start.page';
+
+const routes: Routes = [{ path: '', component: SignStartPage }];
 
 /**
  * The first page of a signed-out start. It is built from the few toolkit parts it shows, without the shared
@@ -18,7 +20,7 @@ import { SignStartPage } from './sign-start.page';
 @NgModule({
   declarations: [SignStartPage],
   imports: [
-    SignStartPageRoutingModule,
+    RouterModule.forChild(routes),
     LegalLineModule,
     IonHeader,
     IonToolbar,

@@ -22,22 +22,24 @@ beforeEach(async () => {
   registerBackendFunctions(functions, db);
   await db.setDoc(doc('users-active/u1'), { id: 'u1', userName: 'ana' });
   await db.setDoc(doc('users-active/u2'), { id: 'u2', userName: 'marko' });
+  await db.setDoc(doc('users-private/u1'), { tokens: [] });
+  await db.setDoc(doc('users-private/u2'), { tokens: [] });
 });
 
-async function record(uid: string) {
-  return (await db.getDoc(doc(`users-active/${uid}`))).data();
+async function record(uid: string, collection = 'users-active') {
+  return (await db.getDoc(doc(`${collection}/${uid}`))).data();
 }
 
 describe('backend functions', () => {
   it('moves the caller’s notificationsDeletedAt to now', async () => {
     await functions.call('onNotificationsClearNew', { userId: 'u1' });
-    expect((await record('u1'))?.['notificationsDeletedAt']).toBeInstanceOf(Timestamp);
+    expect((await record('u1', 'users-private'))?.['notificationsDeletedAt']).toBeInstanceOf(Timestamp);
   });
 
   it('clears the caller’s notifications whatever userId names', async () => {
     await functions.call('onNotificationsClearNew', { userId: 'u2' });
-    expect((await record('u1'))?.['notificationsDeletedAt']).toBeInstanceOf(Timestamp);
-    expect(await record('u2')).toEqual({ id: 'u2', userName: 'marko' });
+    expect((await record('u1', 'users-private'))?.['notificationsDeletedAt']).toBeInstanceOf(Timestamp);
+    expect(await record('u2', 'users-private')).toEqual({ tokens: [] });
   });
 
   it('gives the caller a free user name, also the one the caller already has', async () => {

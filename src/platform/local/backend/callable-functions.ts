@@ -45,7 +45,7 @@ function ownUid(claimed: unknown, context: CallableContext): string {
 export function registerBackendFunctions(functions: FunctionRegistry, db: DocumentDatabase): void {
   functions.register('onNotificationsClearNew', async (data, context) => {
     const uid = callerUid(context);
-    await db.updateDoc(doc(`users-active/${uid}`), { notificationsDeletedAt: serverTimestamp() });
+    await db.updateDoc(doc(`users-private/${uid}`), { notificationsDeletedAt: serverTimestamp() });
     return null;
   });
 

@@ -52,11 +52,10 @@ describe('account jobs', () => {
     expect(record).toEqual({
       id: user.uid,
       settings: {},
-      tokens: [],
-      apns: [],
       isAnonymous: true,
       createdAt: expect.any(Timestamp),
     });
+    expect(await read(`users-private/${user.uid}`)).toEqual({ tokens: [], apns: [] });
     const statistic = await read(`users-active/${user.uid}/counters/statistics`);
     const zero = { articles: 0, quizzes: 0, discussions: 0, total: 0, inapp: 0 };
     expect(statistic).toEqual({
@@ -90,15 +89,21 @@ describe('account jobs', () => {
     expect(await read(`users-active/${user.uid}/counters/bookmarks`)).toEqual({ bookmarks: [] });
   });
 
-  it('copies what a registered account has into its record', async () => {
+  it("copies what a registered account has into its records: the public profile, and the owner's private record", async () => {
     const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
     await backend.flush();
-    expect(await read(`users-active/${user.uid}`)).toMatchObject({
+    expect(await read(`users-active/${user.uid}`)).toEqual({
       id: user.uid,
-      email: 'ana@example.com',
       isAnonymous: false,
+      settings: {},
+      createdAt: expect.any(Timestamp),
+    });
+    expect(await read(`users-private/${user.uid}`)).toEqual({
+      email: 'ana@example.com',
       emailVerified: false,
       providerId: 'password',
+      tokens: [],
+      apns: [],
     });
   });
 
@@ -135,7 +140,8 @@ describe('account jobs', () => {
     backend = new LocalBackend({ db, accounts: auth, files }, options);
     backend.start();
     await backend.idle();
-    expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid, email: 'ana@example.com' });
+    expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid });
+    expect(await read(`users-private/${user.uid}`)).toMatchObject({ email: 'ana@example.com' });
     expect(await read(`users-active/${user.uid}/counters/followings/shards/0`)).toBeDefined();
     expect(await pendingAccounts.getAll()).toEqual([]);
 
@@ -311,6 +317,82 @@ describe('statistics jobs', () => {
     expect(failures).toEqual([]);
   });
 
+  describe('learning time', () => {
+    const stats = doc('users-active/u2/counters/statistics');
+    /** What the app writes at a pause after `ms` in the foreground, as its statistics write does. */
+    const pause = (ms: number, day = '3-1-2027', month = '1-2027') =>
+      db.updateDoc(stats, {
+        'time.inapp': increment(ms),
+        [`days.${day}.time.inapp`]: increment(ms),
+        [`months.${month}.time.inapp`]: increment(ms),
+        max: emptyStatistic().max,
+      });
+    /** The post opened as the app records it: the user's entry of its views counter appears, then grows. */
+    async function open(postId: string): Promise<void> {
+      const shard = doc(`posts/${postId}/counters/views/shards/0`);
+      const entry = (await read(shard.path))?.['metaUsers']?.['u2'];
+      await db.updateDoc(
+        shard,
+        entry
+          ? { counts: increment(1), 'metaUsers.u2.counts': increment(1) }
+          : { counts: increment(1), 'metaUsers.u2': { id: 'u2', counts: 1 } },
+      );
+    }
+    const times = async () => {
+      const { time, days, months } = await statistic('u2');
+      return { time, day: days['3-1-2027']?.time, month: months['1-2027']?.time };
+    };
+
+    beforeEach(async () => {
+      for (const [id, type] of [
+        ['a1', 'article'],
+        ['q1', 'quiz'],
+        ['d1', 'discussion'],
+      ]) {
+        await db.setDoc(doc(`posts/${id}`), { ...post(type, ['science']), id });
+        await db.setDoc(doc(`posts/${id}/counters/views/shards/0`), { id: '0', counts: 0, metaUsers: {} });
+      }
+      await backend.idle();
+    });
+
+    it('adds the in-app time of each pause to the totals, and shares it by the posts opened during the stay', async () => {
+      await open('a1');
+      await open('a1');
+      await open('q1');
+      await pause(3_001);
+      await backend.idle();
+      expect(await times()).toEqual({
+        time: { inapp: 3_001, total: 3_001, articles: 2_001, quizzes: 1_000, discussions: 0 },
+        day: { inapp: 3_001, total: 3_001 },
+        month: { inapp: 3_001, total: 3_001 },
+      });
+      expect(await read('users-active/u2/counters/uses')).toEqual({ articles: 0, quizzes: 0 });
+
+      // A stay without a post opened counts in the totals only; one on the next day gets its own entry.
+      await pause(500);
+      await open('d1');
+      await pause(1_000, '4-1-2027');
+      await backend.idle();
+      const { time, days, months } = await statistic('u2');
+      expect(time).toEqual({ inapp: 4_501, total: 4_501, articles: 2_001, quizzes: 1_000, discussions: 1_000 });
+      expect(days['4-1-2027'].time).toEqual({ inapp: 1_000, total: 1_000 });
+      expect(months['1-2027'].time).toEqual({ inapp: 4_501, total: 4_501 });
+      expect(failures).toEqual([]);
+    });
+
+    it('derives nothing from a write that adds no in-app time, and only totals where a record has no day or month entries', async () => {
+      await open('a1');
+      await db.updateDoc(stats, { max: emptyStatistic().max });
+      await db.setDoc(doc('users-active/u3/counters/statistics'), { time: { inapp: 0 } });
+      await db.updateDoc(doc('users-active/u3/counters/statistics'), { 'time.inapp': increment(5) });
+      await backend.idle();
+      expect((await statistic('u2'))['time']).toEqual(emptyStatistic().time);
+      expect(await read('users-active/u3/counters/statistics')).toEqual({ time: { inapp: 5, total: 5 } });
+      expect(await read('users-active/u2/counters/uses')).toEqual({ articles: 1 });
+      expect(failures).toEqual([]);
+    });
+  });
+
   it('skips users without statistics and category ids that are no plain key', async () => {
     await db.setDoc(doc('posts/p1'), { ...post('quiz', ['a.b']), metaUser: { id: 'nobody' } });
     await db.setDoc(doc('posts/p1/read-progresses/u2'), { userID: 'u2', articleID: 'p1' });
@@ -326,23 +408,54 @@ describe('statistics jobs', () => {
 describe('picture jobs', () => {
   const JPEG = btoa('not really a jpeg');
 
-  it('serves an uploaded cover at its three public names', async () => {
-    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, { contentType: 'image/jpeg' });
+  const by = (uploader: string, contentType = 'image/jpeg') => ({ contentType, customMetadata: { uploader } });
+  const COVERS = [
+    'my-post-cover-@mirovane.jpeg',
+    'my-post-cover-card-@mirovane.jpeg',
+    'my-post-cover-avatar-@mirovane.jpeg',
+  ];
+
+  it("serves an uploaded cover at its three public names once the author's post is submitted", async () => {
+    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, by('u1'));
     await backend.idle();
-    for (const name of [
-      'my-post-cover-@mirovane.jpeg',
-      'my-post-cover-card-@mirovane.jpeg',
-      'my-post-cover-avatar-@mirovane.jpeg',
-    ]) {
+    // The composer uploads the pictures first, then submits the post that names its author.
+    expect(await files.read(`articles/p1/${COVERS[0]}`)).toBeNull();
+    await db.setDoc(doc('posts-onhold/p1'), { id: 'p1', type: 'article', metaUser: { id: 'u1' } });
+    await vi.waitFor(async () => expect(await files.read(`articles/p1/${COVERS[2]}`)).not.toBeNull());
+    await backend.idle();
+    for (const name of COVERS) {
       expect((await files.read(`articles/p1/${name}`))?.data, name).toBe(JPEG);
     }
     expect(await files.read('articles/p1/my-post-cover-@mirovane-@mirovane.jpeg')).toBeNull();
   });
 
+  it.each([
+    ["another account's upload beside the author's", 'articles/p1/my-post-cover.png', by('u2', 'image/png')],
+    ['an upload naming no uploader', 'articles/p1/my-post-cover.png', { contentType: 'image/png' }],
+    ["the author's upload of a type no picture has", 'articles/p1/my-post-cover.svg', by('u1', 'image/svg+xml')],
+    ["another account's upload as the profile picture", 'users/u1/user-profile.png', by('u2', 'image/png')],
+  ])('never replaces the public files with %s', async (_case, path, metadata) => {
+    await db.setDoc(doc('posts/p1'), { id: 'p1', type: 'article', metaUser: { id: 'u1' } });
+    await db.setDoc(doc('users-active/u1'), { id: 'u1' });
+    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, by('u1'));
+    await files.uploadBase64('users/u1/user-profile.jpeg', JPEG, by('u1'));
+    await backend.idle();
+    const before = await read('users-active/u1');
+
+    await files.uploadBase64(path, btoa('<svg onload="alert(1)"/>'), metadata);
+    await backend.idle();
+
+    for (const name of COVERS) {
+      expect((await files.read(`articles/p1/${name}`))?.data, name).toBe(JPEG);
+    }
+    expect((await files.read('users/u1/user-profile-@mirovane.jpeg'))?.data).toBe(JPEG);
+    expect(await read('users-active/u1')).toEqual(before);
+  });
+
   it('puts the addresses of an uploaded profile picture into the user record, also when the record comes later', async () => {
     vi.useFakeTimers();
     const { user } = await auth.signInAnonymously();
-    await files.uploadBase64(`users/${user.uid}/user-profile.jpeg`, JPEG, { contentType: 'image/jpeg' });
+    await files.uploadBase64(`users/${user.uid}/user-profile.jpeg`, JPEG, by(user.uid));
     await backend.idle();
     expect(await read(`users-active/${user.uid}`)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(500);
@@ -354,7 +467,7 @@ describe('picture jobs', () => {
     expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid, ...photo });
 
     await db.updateDoc(doc(`users-active/${user.uid}`), { photoURL: deleteField(), avatarURL: deleteField() });
-    await files.uploadBase64(`users/${user.uid}/user-profile.png`, JPEG, { contentType: 'image/png' });
+    await files.uploadBase64(`users/${user.uid}/user-profile.png`, JPEG, by(user.uid, 'image/png'));
     await backend.idle();
     expect(await read(`users-active/${user.uid}`)).toMatchObject(photo);
   });

@@ -4,7 +4,15 @@ import { RecordStore } from '../idb';
 import { createAccountRecords } from './account-jobs';
 import { PictureStore, derivePictures, derivedPictures } from './picture-jobs';
 import { Leadership, soleLeadership } from './leadership';
-import { StatisticWrite, countBested, countComment, countCompletion, countPublished } from './statistics-jobs';
+import {
+  StatisticWrite,
+  countBested,
+  countComment,
+  countCompletion,
+  countPublished,
+  countUse,
+  learningTimeUpdates,
+} from './statistics-jobs';
 import { JobQueue } from './job-queue';
 import {
   createPostCounters,
@@ -96,6 +104,8 @@ function plainAccount(account: AuthUser): AuthUser {
 export const DEFAULT_ACCOUNT_JOB_DELAY_MS = 500;
 
 const JOINED_DISCUSSION_JOB = 'joined discussion';
+const POST_USE_JOB = 'post use';
+const LEARNING_TIME_JOB = 'learning time';
 
 /**
  * The work the hosted backend does outside the app, done inside the browser on
@@ -110,7 +120,9 @@ const JOINED_DISCUSSION_JOB = 'joined discussion';
  * - an uploaded profile or post picture gets its public files on the content
  *   host, and a profile picture its addresses in the user record;
  * - the statistics figures that follow from what users do (completions,
- *   published posts, comments, best arguments, discussions joined) are counted for them.
+ *   published posts, comments, best arguments, discussions joined) are counted for them,
+ *   and the learning times follow the in-app time the app adds at each pause, divided
+ *   between the content types by the posts opened meanwhile (see `learningTimeUpdates`).
  * The jobs that follow a commit are stored by the database with the commit and
  * taken out when they end, so a job cut short by a reload runs at the next start;
  * jobs that count write their figure together with their end, so none counts twice.
@@ -144,6 +156,8 @@ export class LocalBackend {
   private readonly queuedUploads = new Set<string>();
   /** Picture addresses of profiles uploaded before their user record was written, with the upload. */
   private readonly waitingPictures = new Map<string, { fields: DocumentData; path: string }>();
+  /** Pictures of posts uploaded before the post was submitted, by post: their uploads and the reads that wait. */
+  private readonly waitingPosts = new Map<string, { paths: Set<string>; stop: Unsubscribe[] }>();
 
   constructor(
     private readonly sources: LocalBackendSources,
@@ -223,6 +237,8 @@ export class LocalBackend {
     this.queuedJobs.clear();
     this.queuedAccounts.clear();
     this.queuedUploads.clear();
+    this.waitingPosts.forEach((waiting) => waiting.stop.forEach((unsubscribe) => unsubscribe()));
+    this.waitingPosts.clear();
   }
 
   /** Waits for the running jobs, in the leading tab when that is another one. */
@@ -268,6 +284,13 @@ export class LocalBackend {
   }
 
   private async runStoredJob(job: StoredJob): Promise<void> {
+    if (job.name === LEARNING_TIME_JOB) {
+      // Its figures and the uses it takes off are written in one commit with its end.
+      const { path, before, after } = job.change;
+      await this.db.endJob(job.id, await learningTimeUpdates(this.db, path.split('/')[1], before, after));
+      this.queuedJobs.delete(job.id);
+      return;
+    }
     let ended = false;
     const endWith: StatisticWrite = async (ref, data) => {
       const once =
@@ -400,9 +423,26 @@ export class LocalBackend {
 
   // --- pictures ---
 
-  /** Derives the pictures of an upload; answers false while the user record they go into is still to come. */
+  /**
+   * Derives the pictures of an upload from its owner's uploads only: a profile
+   * picture's user, a post picture's author. Answers false while the user
+   * record they go into, or the post that names the author, is still to come
+   * (the composer uploads the pictures before it submits the post).
+   */
   private async onPicture(files: PictureStore, path: string): Promise<boolean> {
-    const derived = await derivePictures(files, path);
+    const target = derivedPictures(path);
+    if (!target) {
+      return true;
+    }
+    const owner = target.uid ?? (await this.postAuthor(target.postId));
+    if (owner === undefined) {
+      this.waitForPost(files, target.postId as string, path);
+      return false;
+    }
+    if (owner === null) {
+      return true;
+    }
+    const derived = await derivePictures(files, path, owner);
     const uid = derived?.uid;
     if (!derived || !isPlainSegment(uid)) {
       return true;
@@ -425,11 +465,63 @@ export class LocalBackend {
     return updated;
   }
 
+  /** The author of a submitted or published post; null for no post id, undefined while there is no such post yet. */
+  private async postAuthor(postId: string | undefined): Promise<string | null | undefined> {
+    if (!isPlainSegment(postId)) {
+      return null;
+    }
+    for (const path of [`posts/${postId}`, `posts-onhold/${postId}`]) {
+      const metaUser = (await this.db.getDoc(doc(path))).get('metaUser') as { id?: unknown } | undefined;
+      const author = metaUser?.id;
+      if (typeof author === 'string') {
+        return author;
+      }
+    }
+    return undefined;
+  }
+
+  /** Derives the post's waiting pictures once the post is submitted or published. */
+  private waitForPost(files: PictureStore, postId: string, path: string): void {
+    const known = this.waitingPosts.get(postId);
+    if (known) {
+      known.paths.add(path);
+      return;
+    }
+    const waiting = { paths: new Set([path]), stop: [] as Unsubscribe[] };
+    this.waitingPosts.set(postId, waiting);
+    const arrived = (snapshot: { exists(): boolean }) => {
+      if (!snapshot.exists() || this.waitingPosts.get(postId) !== waiting) {
+        return;
+      }
+      this.waitingPosts.delete(postId);
+      waiting.stop.forEach((unsubscribe) => unsubscribe());
+      for (const upload of waiting.paths) {
+        this.queue.run('derived pictures', async () => {
+          if (await this.onPicture(files, upload)) {
+            await files.endUpload?.(upload);
+            this.queuedUploads.delete(upload);
+          }
+        });
+      }
+    };
+    for (const record of [`posts/${postId}`, `posts-onhold/${postId}`]) {
+      waiting.stop.push(this.db.onDocSnapshot(doc(record), arrived));
+    }
+    if (this.waitingPosts.get(postId) !== waiting) {
+      // The post arrived while the reads were being opened.
+      waiting.stop.forEach((unsubscribe) => unsubscribe());
+    }
+  }
+
   // --- the jobs that follow commits ---
 
   /** The jobs a committed change asks for; stored with the commit. */
   private jobsFor({ path, before, after }: WrittenDocument): { name: string; subject?: string }[] {
     const parts = path.split('/');
+    if (parts[0] === 'users-active' && parts[2] === 'counters' && parts[3] === 'statistics' && parts.length === 4) {
+      const inapp = (record: DocumentData | undefined) => Number(record?.['time']?.['inapp'] ?? 0);
+      return before && after && inapp(after) > inapp(before) ? [{ name: LEARNING_TIME_JOB }] : [];
+    }
     if (parts[0] !== 'posts') {
       return [];
     }
@@ -447,6 +539,16 @@ export class LocalBackend {
     if (parts.length === 6 && parts[2] === 'counters' && parts[4] === 'shards') {
       if (parts[3] === 'bookmarks') {
         return [{ name: 'bookmarks list' }];
+      }
+      if (parts[3] === 'views') {
+        // An entry that appears or grows: the user opened the post once more.
+        const viewsOf = (shard: DocumentData | undefined, uid: string) =>
+          Number(shard?.['metaUsers']?.[uid]?.['counts'] ?? 0);
+        return [...entryKeys(after)]
+          .filter(
+            (uid) => isPlainSegment(uid) && (!entryKeys(before).has(uid) || viewsOf(after, uid) > viewsOf(before, uid)),
+          )
+          .map((uid) => ({ name: POST_USE_JOB, subject: uid }));
       }
       if (parts[3] === 'arguments') {
         // A user's entry appears in a shard of the arguments counter with their first argument in the discussion.
@@ -495,6 +597,9 @@ export class LocalBackend {
         return;
       case 'bookmarks list':
         await mirrorBookmarks(this.db, postId, before, after);
+        return;
+      case POST_USE_JOB:
+        await countUse(this.db, postId, job.subject, write);
         return;
       case JOINED_DISCUSSION_JOB:
         // Counted once per user and discussion, however many shards their first answers landed in.

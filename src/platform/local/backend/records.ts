@@ -1,7 +1,7 @@
 import { AuthUser } from '../../auth';
 import { DocumentData } from '../../database';
 import { serverTimestamp } from '../../field-value';
-import { Statistic, TimeTotals } from '../../../services/models/user.model';
+import { Statistic, TimeTotals, splitUserFields } from '../../user-records';
 
 /**
  * The records the embedded backend creates, in the shapes the app reads.
@@ -54,7 +54,10 @@ export function emptyShard(n: number): DocumentData {
   return { id: String(n), counts: 0, metaUsers: {} };
 }
 
-/** The user record of a new account. Fields the account lacks are left out, never written empty. */
+/**
+ * The user of a new account, its public profile and private fields together.
+ * Fields the account lacks are left out, never written empty.
+ */
 export function newUserRecord(account: AuthUser): DocumentData {
   const record: DocumentData = {
     id: account.uid,
@@ -83,15 +86,38 @@ export function newUserRecord(account: AuthUser): DocumentData {
   return record;
 }
 
+/** A user's fields as the two records that hold them: the public profile and the private record. */
+export function userRecords(uid: string, user: DocumentData): [string, DocumentData][] {
+  const parts = splitUserFields(user);
+  return [
+    [`users-active/${uid}`, { settings: {}, ...nested(parts.profile) }],
+    [`users-private/${uid}`, nested(parts.private)],
+  ];
+}
+
+/** Dotted paths of a split record made into the nested fields they name. */
+function nested(fields: Record<string, unknown>): DocumentData {
+  const record: DocumentData = {};
+  for (const [path, value] of Object.entries(fields)) {
+    const names = path.split('.');
+    let into = record;
+    for (const name of names.slice(0, -1)) {
+      into = (into[name] ??= {}) as DocumentData;
+    }
+    into[names[names.length - 1]] = value;
+  }
+  return record;
+}
+
 /**
  * Every document a new account gets, by path, in the order they are written:
- * the user record, its statistics, its followings, its followers and profile-view
+ * the user's public profile and private record, its statistics, its followings, its followers and profile-view
  * counters with their first shard, and its bookmarks list.
  */
 export function newAccountDocuments(account: AuthUser): [string, DocumentData][] {
   const base = `users-active/${account.uid}`;
   return [
-    [base, newUserRecord(account)],
+    ...userRecords(account.uid, newUserRecord(account)),
     [`${base}/counters/statistics`, emptyStatistic()],
     [`${base}/counters/followings`, { num_shards: 1 }],
     [`${base}/counters/followings/shards/0`, emptyFollowingsShard()],

@@ -1,6 +1,6 @@
 import { DocumentData, DocumentDatabase, doc } from '../../database';
 import { Timestamp } from '../../timestamp';
-import { dayKey, monthKey } from '../../../services/models/user.model';
+import { dayKey, monthKey } from '../../user-records';
 import { CATEGORY_LIST_PATH, postNotificationRecord } from '../backend/post-jobs';
 import {
   POST_COUNTER_KINDS,
@@ -8,6 +8,7 @@ import {
   emptyFollowingsShard,
   emptyShard,
   emptyStatistic,
+  userRecords,
   zeroTimeTotals,
 } from '../backend/records';
 import {
@@ -377,7 +378,7 @@ class DemoBuilder {
   private member(member: DemoMember): void {
     const base = `users-active/${member.id}`;
     const index = DEMO_MEMBERS.indexOf(member);
-    this.docs.set(base, {
+    const user = {
       id: member.id,
       userName: member.userName,
       displayName: member.displayName,
@@ -390,7 +391,10 @@ class DemoBuilder {
       tokens: [],
       apns: [],
       createdAt: this.at((40 + index * 7) * DAY),
-    });
+    };
+    for (const [path, record] of userRecords(member.id, user)) {
+      this.docs.set(path, record);
+    }
     this.docs.set(`${base}/counters/statistics`, this.timeFigures(this.stat(member.id), index));
 
     const followings = emptyFollowingsShard();
