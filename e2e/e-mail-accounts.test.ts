@@ -14,10 +14,13 @@ function account(page: Page): Promise<{ uid: string; isAnonymous: boolean } | nu
   });
 }
 
+/** The user as its owner reads it: the public profile with the private record's fields over it. */
 function userRecord(page: Page, uid: string): Promise<Record<string, unknown> | null> {
   return page.evaluate(async (id) => {
     const local = window.mirovaneLocal!;
-    return ((await local.db.getDoc(local.doc('users-active', id))).data() as Record<string, unknown>) ?? null;
+    const profile = (await local.db.getDoc(local.doc('users-active', id))).data() as Record<string, unknown>;
+    const own = (await local.db.getDoc(local.doc('users-private', id))).data() as Record<string, unknown>;
+    return profile ? { ...profile, ...own } : null;
   }, uid);
 }
 

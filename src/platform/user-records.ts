@@ -5,6 +5,8 @@
  * app's services read.
  */
 
+import { Timestamp } from './timestamp';
+
 /**
  * The fields of a user kept in the private record rather than the public
  * profile: contact details, sign-in details, device registrations and the
@@ -101,6 +103,8 @@ export interface Statistic {
   comments: { absolute: { total: number } };
   posts: { articles: number; discussions: number; quizzes: number; total: number };
   arguments: { bested: number };
+  /** Server time, day and month of the last in-app time the app added. */
+  inappLast?: { at: Timestamp; day: string; month: string };
 }
 
 /** Key of a local calendar day in the statistics: 5 March 2024 is "5-3-2024". */

@@ -317,7 +317,8 @@ describe('AuthService', () => {
         'password',
         'google.com',
       ]);
-      expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: true });
+      // The record's verified flag follows the account's own: linking a provider verifies no address.
+      expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: false });
     });
 
     it('keeps the registered name when the linked account’s first entry carries none', async () => {

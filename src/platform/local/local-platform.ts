@@ -55,6 +55,7 @@ export async function assembleLocalBackend(
   options: LocalBackendOptions & { contentHost: string; seed: boolean },
 ): Promise<AssembledBackend> {
   registerBackendFunctions(parts.functions, parts.db);
+  parts.storage.nameUploader(() => parts.auth.currentUser?.uid ?? null);
   if (options.seed) {
     await seedDemoContentOnce(parts.db, { contentHost: options.contentHost });
   }
