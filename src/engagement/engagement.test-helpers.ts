@@ -58,23 +58,32 @@ export function testUser(id: string, fields: Partial<User> = {}): User {
   return { id, userName: `name-${id}`, avatarURL: `avatar-${id}`, settings: {}, tokens: [], apns: [], ...fields };
 }
 
-/** Overlay controllers that record what would be shown. */
+/** How an overlay closed: the data and role its opener reads. */
+export interface FakeDismissal {
+  data?: unknown;
+  role?: string;
+}
+
+/** Overlay controllers that record what would be shown; `close` closes one shown overlay as a tap on it would. */
 export function fakeOverlays() {
-  const presented: { kind: string; options: Record<string, unknown> }[] = [];
+  const presented: { kind: string; options: Record<string, unknown>; close: (dismissal?: FakeDismissal) => void }[] =
+    [];
   const dismissed = new Subject<void>();
   const controller = (kind: string) => ({
     create: vi.fn(async (options: Record<string, unknown>) => {
-      let dismiss!: () => void;
-      const closed = new Promise<void>((resolve) => (dismiss = resolve));
-      const sub = dismissed.subscribe(() => dismiss());
+      let dismiss!: (dismissal: FakeDismissal) => void;
+      const closed = new Promise<FakeDismissal>((resolve) => (dismiss = resolve));
+      const sub = dismissed.subscribe(() => dismiss({}));
       return {
-        present: vi.fn(async () => void presented.push({ kind, options })),
+        present: vi.fn(
+          async () => void presented.push({ kind, options, close: (dismissal = {}) => dismiss(dismissal) }),
+        ),
         onDidDismiss: vi.fn(async () => {
-          await closed;
+          const dismissal = await closed;
           sub.unsubscribe();
-          return {};
+          return dismissal;
         }),
-        dismiss: vi.fn(async () => dismiss()),
+        dismiss: vi.fn(async (data?: unknown, role?: string) => dismiss({ data, role })),
       };
     }),
     dismiss: vi.fn(async () => {
