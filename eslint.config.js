@@ -4,6 +4,7 @@ const eslint = require(require.resolve('@eslint/js', { paths: [require.resolve('
 const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { noUpwardImport } = require('./scripts/lib/floors.cjs');
 
 /** Selectors that keep their established names instead of the app prefix. */
 const allowedSelectors = {
@@ -73,6 +74,7 @@ module.exports = defineConfig(
         rules: {
           'component-selector': selectorRuleAllowing('component-selector', allowedSelectors.component),
           'directive-selector': selectorRuleAllowing('directive-selector', allowedSelectors.directive),
+          'no-upward-import': noUpwardImport,
         },
       },
     },
@@ -84,6 +86,8 @@ module.exports = defineConfig(
       // The app declares its components in NgModules.
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Data and code flow downhill: from the app down through the pages, the kit and the services to the platform.
+      'mirovane/no-upward-import': 'error',
     },
   },
   {
@@ -103,6 +107,26 @@ module.exports = defineConfig(
               message: "Import from the part's own entry point, such as '@ionic/angular/alert-controller'.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One way to declare a page module's routes: a `routes` constant above its @NgModule and
+    // `RouterModule.forChild(routes)` among its imports. The root's routes alone have a module of their own.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-helpers.ts', 'src/app/app-routing.module.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ClassDeclaration[id.name=/RoutingModule$/]',
+          message: 'Declare the routes in the page module itself: `RouterModule.forChild(routes)` among its imports.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='RouterModule'][callee.property.name='forChild'][arguments.0.name!='routes']",
+          message: 'Give the page module a `const routes: Routes` above its @NgModule and pass that.',
         },
       ],
     },

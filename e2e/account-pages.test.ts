@@ -4,6 +4,7 @@ import { appPerTest, openApp } from './support/app';
 import { choosePicture, pressHardwareBack, setTabHidden } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
 import { openAsMember, readDoc } from './support/members';
+import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
 import { posePlatform, setNetwork } from './support/test-settings';
 
 const PASSWORD = 'correct-horse';
@@ -61,22 +62,6 @@ function counterSum(page: Page, path: string): Promise<number> {
     const shards = await window.mirovaneLocal!.db.getDocs(window.mirovaneLocal!.collection(at));
     return shards.docs.reduce((sum, shard) => sum + Number((shard.data() as { counts?: number }).counts ?? 0), 0);
   }, path);
-}
-
-async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: text }).last().click();
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page
-          .locator('ion-toast')
-          .evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent ?? t.textContent ?? '').join('|')),
-      UNTIL,
-    )
-    .toContain(text);
 }
 
 describe('account pages', () => {
@@ -288,7 +273,7 @@ describe('account pages', () => {
     );
     const mail = (await page.evaluate(() => window.mirovaneLocal!.mails())).at(-1);
     expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
-    expect(await record(page, 'users-active', uid)).toMatchObject({ email: 'ana@example.com' });
+    expect(await record(page, 'users-private', uid)).toMatchObject({ email: 'ana@example.com' });
     expect(await shownEmail()).toBe('ana@example.com');
     const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => t.shadowRoot?.textContent));
     expect(toasts.join('|')).not.toContain('E-Mail has been changed!');
@@ -296,7 +281,7 @@ describe('account pages', () => {
     // The link of the mail opened: the account has the new address, verified, and the record follows it.
     await page.evaluate((code) => window.mirovaneLocal!.auth.applyActionCode(code), mail!.code);
     await expect
-      .poll(async () => (await record(page, 'users-active', uid))?.['email'], UNTIL)
+      .poll(async () => (await record(page, 'users-private', uid))?.['email'], UNTIL)
       .toBe('ana.new@example.com');
     await expect.poll(shownEmail, UNTIL).toBe('ana.new@example.com');
     await expect.poll(() => edit.locator('ion-button.verify').textContent(), UNTIL).toBe('E-Mail Verified');
@@ -310,8 +295,7 @@ describe('account pages', () => {
     await openApp(current(), 'settings');
     const settings = page.locator('mirovane-settings-page');
     await settings.locator('mirovane-button-theme ion-item').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Dark' }).click();
-    await tapAlertButton(page, 'Ok');
+    await chooseInAlert(page, 'Dark');
     await expect
       .poll(
         () =>
@@ -340,6 +324,7 @@ describe('account pages', () => {
     await tapAlertButton(page, 'Yes');
     await page.waitForURL(/\/auth\/sign-start$/);
     expect(await record(page, 'users-active', uid)).toBeNull();
+    expect(await record(page, 'users-private', uid)).toBeNull();
   });
 
   // The record cached for a start without a connection must not outlive the session on a shared device.

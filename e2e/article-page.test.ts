@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
 import { openAsMember, readDoc, readDocs, reload } from './support/members';
+import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
 
 const SKY = 'demo-article-sky-blue';
 const SKY_TITLE = 'Why Is the Sky Blue?';
@@ -9,14 +10,6 @@ const SKY_TITLE = 'Why Is the Sky Blue?';
 const UNTIL = { timeout: 10_000 };
 
 const articlePage = (page: Page) => page.locator('mirovane-article-page');
-
-/** Chooses `label` in the radio alert on screen and confirms with `button`. */
-async function chooseInAlert(page: Page, label: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
-  await alert.locator('button.alert-button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 async function openOptions(page: Page, item: string): Promise<void> {
   await articlePage(page).locator('ion-header mirovane-button-popover ion-button').click();
@@ -228,7 +221,7 @@ describe('the article page', () => {
     await expect.poll(() => likes.textContent(), UNTIL).toContain('4 likes');
 
     await articlePage(page).locator('ion-button.read-mark').click();
-    await page.locator('ion-toast', { hasText: 'The article is marked as read.' }).waitFor(UNTIL);
+    await toastShown(page, 'The article is marked as read.');
     await expect
       .poll(() => readDoc(page, `posts/${SKY}/read-progresses/${uid}`), UNTIL)
       .toEqual({
@@ -270,8 +263,8 @@ describe('the article page', () => {
     expect(
       await reasons.evaluateAll((rows) => rows.filter((row) => row.querySelector('ion-ripple-effect')).length),
     ).toBe(7);
-    await page.locator('ion-alert button.alert-button', { hasText: 'Spam' }).click();
-    await page.locator('ion-toast', { hasText: 'Your report has been submitted' }).waitFor(UNTIL);
+    await tapAlertButton(page, 'Spam');
+    await toastShown(page, 'Your report has been submitted');
     const reports = await readDocs<{ reason: string; path: string; metaUser: { id: string } }>(
       page,
       `posts/${SKY}/reports`,

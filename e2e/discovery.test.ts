@@ -1,23 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppPage, appPerTest, openApp } from './support/app';
+import { storedOnDevice } from './support/device';
 import { nearWhiteShare } from './support/colours';
 import { waitForLocalBackend } from './support/local-backend';
+import { guestOnHome, readDoc } from './support/members';
+import { chooseInAlert, tapAlertButton } from './support/overlays';
 
-/** Starts as a guest following Science and History, and waits for the home tab. */
-async function guestOnHome(page: Page): Promise<void> {
-  await page.waitForURL(/\/auth\/sign-start$/);
-  await page.locator('ion-button.skip').click();
-  await page.waitForURL(/\/welcome$/);
-  for (const title of ['Science', 'History', 'Arts']) {
-    await page.locator('mirovane-welcome-card-category', { hasText: title }).click();
-  }
-  await page.locator('mirovane-welcome-page ion-button.start').click();
-  await page.waitForURL(/\/tabs\/home$/);
-  await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
-}
-
-/** Starts as a guest as above and opens the search tab. */
+/** Starts as a guest on the home tab and opens the search tab. */
 async function guestOnSearch(app: AppPage): Promise<void> {
   await openApp(app);
   await guestOnHome(app.page);
@@ -76,6 +66,17 @@ async function scrollToEnd(page: Page, host: string): Promise<void> {
       { timeout: 30_000 },
     )
     .toBe(true);
+}
+
+/** As a guest, adds 12 copies of a seeded article (two pages and a bit) and opens the feed; answers their ids. */
+async function feedWithCopies(app: AppPage): Promise<string[]> {
+  const { page } = app;
+  await openApp(app);
+  await guestOnHome(page);
+  const copies = await publishCopies(page, 'demo-article-sky-blue', 'Sky copy', 12);
+  await page.locator('mirovane-home-page .articles-header ion-button.arrow').click();
+  await expect.poll(() => page.url()).toMatch(/\/feed(\?|$)/);
+  return copies;
 }
 
 const homeTile = (page: Page, title: string) => page.locator('mirovane-home-page .category-tile', { hasText: title });
@@ -183,15 +184,19 @@ describe('discovery', () => {
     await page.locator('mirovane-tabs-page ion-tab-button[tab="notifications"]').click();
     await page.waitForURL(/\/tabs\/notifications$/);
     await page.locator('mirovane-notifications-page').waitFor();
-    // This visit's time is stored before the post is published, so the post is newer than the visit.
+    // The first visit is recorded even though nothing was stored before it: the post below comes after it.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notifications-last')), {
-        timeout: 10_000,
-      })
-      .not.toBeNull();
+      .poll(() => storedOnDevice(page, 'notifications-last'), { timeout: 15_000 })
+      .toEqual(expect.any(Number));
+    const visit = (await storedOnDevice<number>(page, 'notifications-last'))!;
 
     const [id] = await publishCopies(page, 'demo-article-photosynthesis', 'Fresh from the lab', 1);
-    expect(id).toBeTruthy();
+    const published = await readDoc<{ createdAt: { seconds: number; nanoseconds: number } }>(
+      page,
+      `post-notifications/${id}`,
+    );
+    expect(published).not.toBeNull();
+    expect(published!.createdAt.seconds * 1000 + published!.createdAt.nanoseconds / 1e6).toBeGreaterThan(visit);
     await page.reload();
     const row = page.locator('mirovane-notifications-page mirovane-item-activity', { hasText: 'Fresh from the lab 1' });
     await row.waitFor();
@@ -203,7 +208,7 @@ describe('discovery', () => {
     expect(await older.locator('ion-item.unseen').count()).toBe(0);
 
     await page.locator('mirovane-notifications-page ion-button.clear-all').click();
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await tapAlertButton(page, 'Ok');
     await page.locator('mirovane-notifications-page mirovane-content-empty').waitFor();
     expect(await page.locator('mirovane-notifications-page mirovane-item-activity').count()).toBe(0);
 
@@ -214,13 +219,26 @@ describe('discovery', () => {
     expect(await page.locator('mirovane-notifications-page mirovane-item-activity').count()).toBe(0);
   });
 
+  it('the feed pages on for a user who reached its end before the scroll trigger listened, without another scroll', async () => {
+    const { page } = app();
+    const copies = await feedWithCopies(app());
+    const cards = page.locator('mirovane-feed-page mirovane-feed-articles .post');
+    await cards.nth(8).waitFor();
+    const firstPage = await cards.count();
+
+    // One flick to the end, as soon as the first page shows: the article list draws its trigger later.
+    await page
+      .locator('mirovane-feed-page ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(firstPage);
+    const ids = await cards.evaluateAll((shown) => shown.map((card) => card.getAttribute('data-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(expect.arrayContaining(copies.slice(0, 3)));
+  });
+
   it('the feed switches to "Most Relevant" and back to "Latest", paging each order to its end with each post once', async () => {
     const { page } = app();
-    await openApp(app());
-    await guestOnHome(page);
-    const copies = await publishCopies(page, 'demo-article-sky-blue', 'Sky copy', 12);
-    await page.locator('mirovane-home-page .articles-header ion-button.arrow').click();
-    await expect.poll(() => page.url()).toMatch(/\/feed(\?|$)/);
+    const copies = await feedWithCopies(app());
     const host = 'mirovane-feed-page';
     const list = `${host} mirovane-feed-articles`;
     const title = page.locator(`${list} .sort-title`);
@@ -236,9 +254,7 @@ describe('discovery', () => {
     };
     const choose = async (label: string): Promise<void> => {
       await page.locator(`${list} mirovane-button-select ion-button.sort-by`).click();
-      await page.locator('ion-alert button[role="radio"]', { hasText: label }).click();
-      await page.locator('ion-alert button', { hasText: 'Ok' }).click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await chooseInAlert(page, label);
     };
 
     await title.filter({ hasText: 'Latest' }).waitFor();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appPerTest, baseUrl } from './support/app';
 import { openAsMember, readDocs, reload } from './support/members';
 import { waitForLocalBackend } from './support/local-backend';
+import { toastShown } from './support/overlays';
 
 const ONE_LANGUAGE = 'demo-discussion-one-language';
 /** Backend writes and their settling delays take a few seconds at most. */
@@ -192,7 +193,7 @@ describe('the discussion page', () => {
     expect(await marked().count()).toBe(0);
 
     await answer('Tea:').locator('ion-button.best-button').click();
-    await page.locator('ion-toast', { hasText: "You have successfully verified lena's answer." }).waitFor(UNTIL);
+    await toastShown(page, "You have successfully verified lena's answer.");
     await expect.poll(() => answer('Tea:').locator('ion-button.best-button.is-best').count(), UNTIL).toBe(1);
 
     await answer('Coffee').locator('ion-button.best-button').click();
@@ -317,7 +318,7 @@ describe('the discussion page', () => {
     });
 
     await answerWith(page, 'Lost in the post?');
-    await page.locator('ion-toast', { hasText: 'Your answer could not be sent. Please try again.' }).waitFor(UNTIL);
+    await toastShown(page, 'Your answer could not be sent. Please try again.');
     const field = discussionPage(page).locator('mirovane-discussion-footer textarea');
     await expect.poll(() => field.inputValue(), UNTIL).toBe('Lost in the post?');
     expect(await heading.textContent()).toContain('3 answers');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
 import { waitForLocalBackend } from './support/local-backend';
+import { alertText, tapAlertButton } from './support/overlays';
 
 const PASSWORD = 'correct-horse';
 
@@ -13,10 +14,13 @@ function account(page: Page): Promise<{ uid: string; isAnonymous: boolean } | nu
   });
 }
 
+/** The user as its owner reads it: the public profile with the private record's fields over it. */
 function userRecord(page: Page, uid: string): Promise<Record<string, unknown> | null> {
   return page.evaluate(async (id) => {
     const local = window.mirovaneLocal!;
-    return ((await local.db.getDoc(local.doc('users-active', id))).data() as Record<string, unknown>) ?? null;
+    const profile = (await local.db.getDoc(local.doc('users-active', id))).data() as Record<string, unknown>;
+    const own = (await local.db.getDoc(local.doc('users-private', id))).data() as Record<string, unknown>;
+    return profile ? { ...profile, ...own } : null;
   }, uid);
 }
 
@@ -44,16 +48,6 @@ async function registeredAccount(page: Page, email: string, signedIn: boolean): 
 
 async function fill(page: Page, selector: string, text: string): Promise<void> {
   await page.locator(`${selector} input`).fill(text);
-}
-
-/** The alert on screen: its header and message. */
-async function alertText(page: Page): Promise<{ header: string; message: string }> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-message').waitFor();
-  return {
-    header: (await alert.locator('.alert-title').textContent())?.trim() ?? '',
-    message: (await alert.locator('.alert-message').textContent())?.trim() ?? '',
-  };
 }
 
 /** Backend writes and their settling delays take a few seconds at most. */
@@ -132,7 +126,7 @@ describe('e-mail accounts', () => {
     await page.waitForURL(/\/tabs\/home$/);
     expect(await alertText(page)).toEqual({ header: 'Username', message: 'Please select unique username:' });
     await page.locator('ion-alert input').fill('tom_learns');
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await tapAlertButton(page, 'Ok');
 
     await expect.poll(async () => (await userRecord(page, uid))?.['userName'], UNTIL).toBe('tom_learns');
     expect(page.url()).toMatch(/\/tabs\/home$/);

@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { nodeBin, repoRoot, runNode } from '../scripts/lib/process.mjs';
+import { buildApp } from '../scripts/lib/build.mjs';
+import { repoRoot } from '../scripts/lib/process.mjs';
 import { startStaticServer } from './serve.mjs';
 import { type AppPage, launchChromium, newAppPage, waitForBoot } from './support/app';
 
@@ -24,11 +25,7 @@ describe('the hosted build', () => {
   let app: AppPage;
 
   beforeAll(async () => {
-    const code = await runNode(
-      nodeBin('@angular/cli', 'bin/ng.js'),
-      ['build', '--configuration', 'hosted', '--output-path', outputPath],
-      { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-    );
+    const code = await buildApp({ configuration: 'hosted', outputPath });
     expect(code, 'the hosted build fails').toBe(0);
     server = await startStaticServer({ root: builtApp, host: '127.0.0.1', port: 0 });
     browser = await launchChromium();

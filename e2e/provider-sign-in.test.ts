@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
 import { posePlatform, recordedAnalytics } from './support/test-settings';
+import { tapAlertButton } from './support/overlays';
 
 function footerButtons(page: Page): Promise<string[]> {
   return page
@@ -37,7 +38,7 @@ describe('sign-in with a provider', () => {
 
     // The new account chooses its user name; the registration event is named after its provider.
     await page.locator('ion-alert input').fill('noah_b');
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await tapAlertButton(page, 'Ok');
     await expect
       .poll(async () => (await recordedAnalytics(page)).map((event) => event.name), UNTIL)
       .toEqual(expect.arrayContaining(['continue_with_apple', 'apple_com_registration']));

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPage, appPerTest, openApp } from './support/app';
 import { ONE_PIXEL_PNG, choosePicture } from './support/device';
 import { waitForLocalBackend } from './support/local-backend';
+import { tapAlertButton, toastShown } from './support/overlays';
 
 /** Backend writes and the overlays' animations take a few seconds at most. */
 const UNTIL = { timeout: 10_000 };
@@ -83,17 +84,6 @@ function storedFile(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (at) => (await window.mirovaneLocal!.storage.read(at))?.contentType ?? null, path);
 }
 
-async function tapAlertButton(page: Page, message: string, button = 'Ok'): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: message });
-  await alert.waitFor(UNTIL);
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-function toast(page: Page, message: string): Locator {
-  return page.locator('ion-toast').filter({ has: page.locator(`text=${message}`) });
-}
-
 /** The icons of the formatting bar, in the order of its buttons. */
 const BAR_ICONS = ['h1', 'h2', 'bold', 'italic', 'link', 'ul', 'ol', 'quote', 'image'];
 
@@ -144,7 +134,7 @@ describe('publishing', () => {
     await fillFrame(composer, 'My First Article', 'Deep work needs long quiet hours. ', ['Science', 'Arts']);
     await composer.locator('.categories-row').click();
     await composer.locator('.category-row', { hasText: 'History' }).click();
-    await tapAlertButton(page, 'Maximum 2 categories allowed!');
+    await tapAlertButton(page, 'Ok', 'Maximum 2 categories allowed!');
     await composer.locator('.search-back').click();
     await expect.poll(() => composer.locator('.categories-value').textContent()).toMatch(/Science, Arts|Arts, Science/);
 
@@ -163,7 +153,7 @@ describe('publishing', () => {
 
     await recordBusyTexts(page);
     await composer.locator('.composer-publish').click();
-    await toast(page, 'Article successfully added and is waiting for approvment!').waitFor(UNTIL);
+    await toastShown(page, 'Article successfully added and is waiting for approvment!');
     await composer.waitFor({ state: 'detached', ...UNTIL });
     expect(await busyTexts(page)).toContain('Uploading...');
     expect(await page.locator('modal-add', { hasText: 'Post to Mirovane' }).isVisible()).toBe(true);
@@ -198,14 +188,14 @@ describe('publishing', () => {
     const link = composer.locator('.add-discussion-link-input input');
     await link.fill('https://example.org/not-a-demo');
     await composer.locator('.composer-publish').click();
-    await toast(page, 'Something went wrong!').waitFor(UNTIL);
+    await toastShown(page, 'Something went wrong!');
     expect(await onHold(page, 'discussion')).toEqual([]);
 
     await link.fill(DEMO_LINK);
     await composer.locator('.link-eye').click();
     await composer.locator('mirovane-content-link', { hasText: 'Computational thinking' }).waitFor(UNTIL);
     await composer.locator('.composer-publish').click();
-    await toast(page, 'Discussion successfully added and is waiting for approvment!').waitFor(UNTIL);
+    await toastShown(page, 'Discussion successfully added and is waiting for approvment!');
 
     const [discussion] = await onHold(page, 'discussion');
     expect(discussion['link']).toMatchObject({ url: DEMO_LINK, title: 'Computational thinking' });
@@ -251,7 +241,7 @@ describe('publishing', () => {
       ]);
     }
     await composer.locator('.composer-preview').click();
-    await tapAlertButton(page, 'There should be at least 5 questions!');
+    await tapAlertButton(page, 'Ok', 'There should be at least 5 questions!');
 
     await addQuestion(4, [
       ['Right', true],
@@ -288,7 +278,7 @@ describe('publishing', () => {
     await preview.waitFor({ state: 'detached' });
 
     await composer.locator('.composer-publish').click();
-    await toast(page, 'Quiz successfully added and is waiting for approvment!').waitFor(UNTIL);
+    await toastShown(page, 'Quiz successfully added and is waiting for approvment!');
     const [quiz] = await onHold(page, 'quiz');
     expect(quiz['noQuestions']).toBe(5);
     expect((quiz['questions'] as { noCorrect: number }[]).map((question) => question.noCorrect)).toEqual([
@@ -343,7 +333,7 @@ describe('publishing', () => {
     expect(colours.button).toBe(colours.primary);
 
     await composer.locator('.composer-publish').click();
-    await toast(page, 'Article successfully added and is waiting for approvment!').waitFor(UNTIL);
+    await toastShown(page, 'Article successfully added and is waiting for approvment!');
     const [article] = await onHold(page, 'article');
     expect(article['content']).toBe('<p><strong>Bold</strong> move</p>');
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
 import { openAsMember, readDocs } from './support/members';
+import { toastShown } from './support/overlays';
 
 const SOLAR = 'demo-quiz-solar-system';
 
@@ -87,7 +88,7 @@ describe('quiz pages', () => {
     await openApp(app(), 'quizzes/e2e-quiz-marked');
     const mark = page.locator('mirovane-quiz-page .completion-mark');
     await mark.click();
-    await page.locator('ion-toast', { hasText: 'This quiz is marked as complete.' }).waitFor();
+    await toastShown(page, 'This quiz is marked as complete.');
     await expect
       .poll(() => readDocs(page, 'posts/e2e-quiz-marked/read-progresses'))
       .toEqual([{ userID: uid, articleID: 'e2e-quiz-marked' }]);

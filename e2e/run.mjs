@@ -5,6 +5,7 @@
 //   npm run test:e2e -- e2e/plumbing.test.ts
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildApp } from '../scripts/lib/build.mjs';
 import { nodeBin, repoRoot, runNode, stopChildrenOnSignals } from '../scripts/lib/process.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { startStaticServer } from './serve.mjs';
@@ -21,9 +22,7 @@ async function main() {
   if (chromium === null) return 1;
 
   console.log('Building the app (production)...');
-  const buildCode = await runNode(nodeBin('@angular/cli', 'bin/ng.js'), ['build'], {
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  const buildCode = await buildApp();
   if (buildCode !== 0) {
     console.error(`The build failed (exit code ${buildCode}); no end-to-end tests were run.`);
     return buildCode;

@@ -1,22 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
 import { openAsMember, reload } from './support/members';
 import { waitForLocalBackend } from './support/local-backend';
 import { recordedAnalytics } from './support/test-settings';
-
-/** Starts as a guest, follows three categories and waits for the home tab. */
-async function guestOnHome(page: Page): Promise<void> {
-  await page.waitForURL(/\/auth\/sign-start$/);
-  await page.locator('ion-button.skip').click();
-  await page.waitForURL(/\/welcome$/);
-  for (const title of ['Science', 'Arts', 'History']) {
-    await page.locator('mirovane-welcome-card-category', { hasText: title }).click();
-  }
-  await page.locator('mirovane-welcome-page ion-button.start').click();
-  await page.waitForURL(/\/tabs\/home$/);
-  await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
-}
+import { guestOnHome } from './support/members';
+import { alertOnScreen } from './support/overlays';
 
 describe('tab shell', () => {
   const app = appPerTest();
@@ -24,7 +12,7 @@ describe('tab shell', () => {
   it('frames the home tab for a guest: the profile tab leads to the guest\'s profile, "Article" of the add sheet invites to register', async () => {
     const { page } = app();
     await openApp(app());
-    await guestOnHome(page);
+    await guestOnHome(page, ['Science', 'Arts', 'History']);
     await waitForLocalBackend(page);
     const uid = await page.evaluate(() => window.mirovaneLocal!.auth.currentUser!.uid);
 
@@ -40,7 +28,7 @@ describe('tab shell', () => {
     await buttons.nth(2).click();
     await page.locator('modal-add', { hasText: 'Post to Mirovane' }).waitFor();
     await page.locator('modal-add .add-article').click();
-    await page.locator('ion-alert', { hasText: 'Please register' }).waitFor();
+    await alertOnScreen(page, 'Please register').waitFor();
     expect(await page.locator('mirovane-add-article-modal').count()).toBe(0);
     expect(page.url()).toMatch(/\/tabs\/home$/);
   });

@@ -63,6 +63,14 @@ export async function choosePicture(
   await chooser.setFiles(file);
 }
 
+/** A device key-value entry as the app stored it (JSON), read back; null when nothing is stored. */
+export function storedOnDevice<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+    return raw === null ? null : (JSON.parse(raw) as T);
+  }, key);
+}
+
 /**
  * Hides the tab, or shows it again, as the browser reports it when the user switches to another tab or
  * leaves the page: `document.hidden` and `document.visibilityState` change and "visibilitychange" fires.

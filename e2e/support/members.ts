@@ -1,4 +1,5 @@
-// A registered member (or a guest) made straight in the embedded backend for the page tests: signed in,
+// The users of the browser tests: a guest who went through the welcome page, and a registered member
+// (or a guest) made straight in the embedded backend for the page tests: signed in,
 // its records written and its onboarding done, so that opening any address of the app shows it.
 import type { Page } from 'playwright-core';
 import { openApp, waitForBoot, type AppPage } from './app';
@@ -23,6 +24,22 @@ export async function openAsMember(app: AppPage, path: string, userName = 'reade
   }, userName);
   await openApp(app, path);
   return { uid, userName };
+}
+
+/**
+ * Starts as a guest on a freshly opened app: skips signing in, follows `categories` (by their titles,
+ * in that order) on the welcome page and waits for the home tab.
+ */
+export async function guestOnHome(page: Page, categories = ['Science', 'History', 'Arts']): Promise<void> {
+  await page.waitForURL(/\/auth\/sign-start$/);
+  await page.locator('ion-button.skip').click();
+  await page.waitForURL(/\/welcome$/);
+  for (const title of categories) {
+    await page.locator('mirovane-welcome-card-category', { hasText: title }).click();
+  }
+  await page.locator('mirovane-welcome-page ion-button.start').click();
+  await page.waitForURL(/\/tabs\/home$/);
+  await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
 }
 
 /** Opens the app, signs in a guest with its onboarding done, and opens `path` as that guest; answers its uid. */

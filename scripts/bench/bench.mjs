@@ -11,7 +11,9 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureChromium } from '../../e2e/chromium.mjs';
+import { BUILD_ENV, buildArgs, reportPageBudgets } from '../lib/build.mjs';
 import { nodeBin, repoRoot, stopChildrenOnSignals } from '../lib/process.mjs';
 import { measureBundle } from './bundle.mjs';
 import { startGzipServer } from './gzip-server.mjs';
@@ -21,74 +23,102 @@ import { measureScreens } from './screens.mjs';
 const distDir = join(repoRoot, 'dist', 'mirovane');
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** The figures the app is held to (gzip sizes in bytes). */
+/** The figures the app is held to (sizes in bytes, gzip; times in milliseconds). */
 export const TARGETS = {
   initialGzip: 180_000,
-  beforeSignStartGzip: 300_000,
+  beforeSignStartBytes: 300_000,
   pageChunkGzip: 150_000,
-  lighthouseScore: 0.9,
-  tbtMs: 200,
+  performance: 0.9,
+  lcpMs: 2_500,
+  tbtMs: 150,
   cls: 0.1,
 };
 
+/** A row of the printed table: figure, measured, target, and whether the target is met ('' for none). */
+/** @typedef {[string, string, string, string]} Row */
+
+/** "yes" or "no" for a figure held to a target. */
+const met = (/** @type {boolean} */ isMet) => (isMet ? 'yes' : 'no');
+
 /**
- * The rows of the printed table: [figure, measured, target].
+ * The rows of the printed table.
  * @param {any} results
  */
 export function tableRows(results) {
-  /** @type {[string, string, string][]} */
+  /** @type {Row[]} */
   const rows = [];
   const { bundle, screens, lighthouse } = results;
   if (bundle) rowsOfBuildAndScreens(rows, bundle, screens);
   for (const run of lighthouse ?? []) {
     rows.push([
-      `Lighthouse ${run.page}: perf / a11y / best practices`,
-      `${run.performance.toFixed(2)} / ${run.accessibility.toFixed(2)} / ${run.bestPractices.toFixed(2)}`,
-      `>= ${TARGETS.lighthouseScore} each`,
+      `Lighthouse ${run.page}: performance (accessibility, best practices)`,
+      `${run.performance.toFixed(2)} (${run.accessibility.toFixed(2)}, ${run.bestPractices.toFixed(2)})`,
+      `>= ${TARGETS.performance.toFixed(2)}`,
+      met(run.performance >= TARGETS.performance),
+    ]);
+    rows.push([`Lighthouse ${run.page}: FCP`, `${Math.round(run.fcpMs)} ms`, '', '']);
+    rows.push([
+      `Lighthouse ${run.page}: LCP`,
+      `${Math.round(run.lcpMs)} ms`,
+      `<= ${TARGETS.lcpMs} ms`,
+      met(run.lcpMs <= TARGETS.lcpMs),
     ]);
     rows.push([
-      `Lighthouse ${run.page}: FCP / LCP / TBT / CLS`,
-      `${Math.round(run.fcpMs)} / ${Math.round(run.lcpMs)} / ${Math.round(run.tbtMs)} ms / ${run.cls.toFixed(3)}`,
-      `TBT < ${TARGETS.tbtMs} ms, CLS < ${TARGETS.cls}`,
+      `Lighthouse ${run.page}: TBT`,
+      `${Math.round(run.tbtMs)} ms`,
+      `<= ${TARGETS.tbtMs} ms`,
+      met(run.tbtMs <= TARGETS.tbtMs),
     ]);
+    rows.push([`Lighthouse ${run.page}: CLS`, run.cls.toFixed(3), `< ${TARGETS.cls}`, met(run.cls < TARGETS.cls)]);
   }
   return rows;
 }
 
 /**
  * The rows of the build's sizes, the screens' reads and the timings.
- * @param {[string, string, string][]} rows @param {any} bundle @param {any} screens
+ * @param {Row[]} rows @param {any} bundle @param {any} screens
  */
 function rowsOfBuildAndScreens(rows, bundle, screens) {
-  rows.push(['Initial JS (raw / gzip)', `${kB(bundle.initial.jsRaw)} / ${kB(bundle.initial.jsGzip)}`, '']);
-  rows.push(['Initial CSS (raw / gzip)', `${kB(bundle.initial.cssRaw)} / ${kB(bundle.initial.cssGzip)}`, '']);
+  rows.push(['Initial JS (raw / gzip)', `${kB(bundle.initial.jsRaw)} / ${kB(bundle.initial.jsGzip)}`, '', '']);
+  rows.push(['Initial CSS (raw / gzip)', `${kB(bundle.initial.cssRaw)} / ${kB(bundle.initial.cssGzip)}`, '', '']);
   rows.push([
-    'Initial JS+CSS (raw / gzip)',
+    `Initial JS+CSS (raw / gzip, ${bundle.initial.files} files each on its own)`,
     `${kB(bundle.initial.totalRaw)} / ${kB(bundle.initial.totalGzip)}`,
     `<= ${kB(TARGETS.initialGzip)} gzip`,
+    met(bundle.initial.totalGzip <= TARGETS.initialGzip),
   ]);
   for (const chunk of bundle.lazy.filter((/** @type {any} */ c) => c.gzip >= 1000)) {
+    const isPage = /\.module\.ts$/.test(chunk.name);
     rows.push([
       `Lazy ${chunk.name} (raw / gzip; + its shared chunks gzip)`,
       `${kB(chunk.raw)} / ${kB(chunk.gzip)}; + ${kB(chunk.sharedGzip)}`,
-      chunk.name.endsWith('.module.ts') ? `<= ${kB(TARGETS.pageChunkGzip)} gzip` : '',
+      isPage ? `<= ${kB(TARGETS.pageChunkGzip)} gzip` : '',
+      isPage ? met(chunk.gzip <= TARGETS.pageChunkGzip) : '',
     ]);
   }
+  const fetched = screens.fetchedBeforeSignStart;
   rows.push([
     'Fetched before sign-start shows (on the wire)',
-    `${kB(screens.fetchedBeforeSignStart.bytes)} in ${screens.fetchedBeforeSignStart.requests} requests (` +
-      Object.entries(screens.fetchedBeforeSignStart.byType)
+    `${kB(fetched.bytes)} in ${fetched.requests} requests (` +
+      Object.entries(fetched.byType)
         .sort((a, b) => b[1] - a[1])
         .map(([type, bytes]) => `${type} ${kB(bytes)}`)
         .join(', ') +
       ')',
-    `<= ${kB(TARGETS.beforeSignStartGzip)}`,
+    `<= ${kB(TARGETS.beforeSignStartBytes)}`,
+    met(fetched.bytes <= TARGETS.beforeSignStartBytes),
   ]);
   for (const screen of screens.screens) {
-    rows.push([`Reads: ${screen.screen}`, screenFigure(screen), screen.liveLeftAfterLeaving === null ? '' : '0 left']);
+    const held = screen.liveLeftAfterLeaving !== null;
+    rows.push([
+      `Reads: ${screen.screen}`,
+      screenFigure(screen),
+      held ? '0 left' : '',
+      held ? met(screen.liveLeftAfterLeaving === 0) : '',
+    ]);
   }
-  rows.push(['Navigation to first card on tabs/home', `${screens.timings.homeFirstCardMs} ms`, '']);
-  rows.push(["Navigation to an article's text", `${screens.timings.articleTextMs} ms`, '']);
+  rows.push(['Navigation to first card on tabs/home', `${screens.timings.homeFirstCardMs} ms`, '', '']);
+  rows.push(["Navigation to an article's text", `${screens.timings.articleTextMs} ms`, '', '']);
 }
 
 /**
@@ -108,8 +138,8 @@ function screenFigure(screen) {
 }
 
 /** A Markdown table, as the README shows it. */
-export function formatTable(/** @type {[string, string, string][]} */ rows) {
-  const header = /** @type {[string, string, string]} */ (['Figure', 'Measured', 'Target']);
+export function formatTable(/** @type {Row[]} */ rows) {
+  const header = /** @type {Row} */ (['Figure', 'Measured', 'Target', 'Met']);
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
   const line = (/** @type {string[]} */ cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
@@ -123,9 +153,9 @@ export function formatTable(/** @type {[string, string, string][]} */ rows) {
  */
 function build() {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [nodeBin('@angular/cli', 'bin/ng.js'), 'build', '--stats-json'], {
+    const child = spawn(process.execPath, [nodeBin('@angular/cli', 'bin/ng.js'), ...buildArgs()], {
       cwd: repoRoot,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: { ...process.env, ...BUILD_ENV },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });
@@ -149,7 +179,7 @@ function build() {
 }
 
 async function main() {
-  /** @type {{ close: () => Promise<void> } | undefined} */
+  /** @type {{ url: string, close: () => Promise<void> } | undefined} */
   let server;
   stopChildrenOnSignals(() => server?.close());
   const withLighthouse = !process.argv.includes('--no-lighthouse');
@@ -173,7 +203,7 @@ async function main() {
   if (executablePath === null) return 1;
 
   console.log('Building the app (production, with its bundle statistics)...');
-  const buildCode = await build();
+  const buildCode = (await build()) || reportPageBudgets(distDir, undefined);
   if (buildCode !== 0) {
     console.error(`The build failed (exit code ${buildCode}); nothing was measured.`);
     return buildCode;
@@ -219,10 +249,13 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+// Run as a script (not when its table is imported by a test).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

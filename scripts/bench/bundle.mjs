@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { lazySources } from '../lib/build.mjs';
 
 /** @param {Buffer} bytes */
 const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
@@ -18,7 +19,7 @@ const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
  */
 export function measureBundle(distDir) {
   const browserDir = join(distDir, 'browser');
-  /** @type {{ outputs: Record<string, { bytes: number, entryPoint?: string, imports?: { path: string, kind: string }[], inputs?: Record<string, { bytesInOutput: number }> }> }} */
+  /** @type {import('../lib/build.mjs').Metafile & { outputs: Record<string, { imports?: { path: string, kind: string }[] }> }} */
   const stats = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
   const outputs = stats.outputs;
   /** @type {Map<string, FileSize>} */
@@ -54,12 +55,21 @@ export function measureBundle(distDir) {
   const sum = (/** @type {FileSize[]} */ list, /** @type {'raw' | 'gzip'} */ key) =>
     list.reduce((total, size) => total + size[key], 0);
 
+  // Each lazy chunk named by the lazily loaded files it starts with: the bundler's entry point when it kept
+  // one, otherwise the dynamically imported files among its inputs (the chunk optimizer drops the names).
+  const lazyFiles = lazySources(stats);
   /** @type {ChunkSize[]} */
   const lazy = outputFiles
-    .filter((file) => file.endsWith('.js') && !initial.has(file) && outputs[file].entryPoint)
-    .map((file) => {
-      const entry = /** @type {string} */ (outputs[file].entryPoint);
-      const name = entry.replace(/^src\//, '').replace(/^node_modules\//, '');
+    .filter((file) => file.endsWith('.js') && !initial.has(file))
+    .map((file) => ({
+      file,
+      entries: outputs[file].entryPoint
+        ? [/** @type {string} */ (outputs[file].entryPoint)]
+        : Object.keys(outputs[file].inputs ?? {}).filter((input) => lazyFiles.has(input)),
+    }))
+    .filter(({ entries }) => entries.length > 0)
+    .map(({ file, entries }) => {
+      const name = entries.map((entry) => entry.replace(/^src\//, '').replace(/^node_modules\//, '')).join(' + ');
       const own = sizeOf(file);
       const shared = [...staticClosure([file])].filter((other) => other !== file && !initial.has(other)).map(sizeOf);
       return { name, file, raw: own.raw, gzip: own.gzip, sharedRaw: sum(shared, 'raw'), sharedGzip: sum(shared, 'gzip') };

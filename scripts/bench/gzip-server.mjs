@@ -54,6 +54,7 @@ export async function startGzipServer({ root, port = 0 }) {
       }
       const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      /** @type {Buffer} */
       let body = await readFile(file);
       /** @type {Record<string, string | number>} */
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };

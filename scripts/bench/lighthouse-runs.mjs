@@ -78,7 +78,9 @@ async function prepareGuest(
     await cards.first().waitFor({ timeout: 20_000 });
     for (let index = 0; index < 3; index++) await cards.nth(index).click();
     await page.waitForFunction(
-      () => document.querySelector('mirovane-welcome-page ion-button.start')?.disabled === false,
+      () =>
+      /** @type {HTMLButtonElement | null} */ (document.querySelector('mirovane-welcome-page ion-button.start'))
+        ?.disabled === false,
       undefined,
       { timeout: 20_000 },
     );

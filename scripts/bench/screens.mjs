@@ -29,12 +29,16 @@ export function launch(executablePath) {
 }
 
 /** @param {Page} page @returns {Promise<Usage>} */
-const usage = (page) => page.evaluate(() => ({ ...window.mirovaneLocal.db.usage }));
+const usage = (page) =>
+  // Called once the page has the embedded backend's handle.
+  page.evaluate(() => ({ .../** @type {NonNullable<typeof window.mirovaneLocal>} */ (window.mirovaneLocal).db.usage }));
 
 /** Reads by collection and the live reads open now, one line each. @param {Page} page @returns {Promise<UsageDetail>} */
 const usageDetail = (page) =>
   page.evaluate(() => {
-    const { readsByCollection, liveReads } = window.mirovaneLocal.db.usageDetail;
+    // Called once the page has the embedded backend's handle.
+    const local = /** @type {NonNullable<typeof window.mirovaneLocal>} */ (window.mirovaneLocal);
+    const { readsByCollection, liveReads } = local.db.usageDetail;
     return { readsByCollection: { ...readsByCollection }, liveReads: [...liveReads] };
   });
 
@@ -108,7 +112,9 @@ async function passWelcome(/** @type {Page} */ page) {
   for (let index = 0; index < 3; index++) await cards.nth(index).click();
   const start = page.locator('mirovane-welcome-page ion-button.start');
   await page.waitForFunction(
-    () => document.querySelector('mirovane-welcome-page ion-button.start')?.disabled === false,
+    () =>
+      /** @type {HTMLButtonElement | null} */ (document.querySelector('mirovane-welcome-page ion-button.start'))
+        ?.disabled === false,
     undefined,
     UNTIL,
   );

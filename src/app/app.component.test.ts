@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FakeAppLifecycle, FakeNetwork, FixedPlatformInfo, MemoryKeyValueStorage } from '../platform/capacitor/fakes';
 import {
@@ -19,7 +19,8 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { FakeAlert, fakeOverlays } from '../testing/overlays';
+import { UserNameService } from '../services/user-name.service';
 import {
   AppComponent,
   PLATFORM_DELAY_MS,
@@ -29,7 +30,8 @@ import {
   zoneOffset,
 } from './app.component';
 import { AppModule } from './app.module';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
+import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
 
 const user = (id: string, fields: Partial<User> = {}): User => ({ id, settings: {}, tokens: [], apns: [], ...fields });
 const totals = (value: number): TimeTotals => ({
@@ -48,9 +50,9 @@ const statistic = (): Statistic =>
     average: { daily: totals(0), monthly: totals(0) },
   }) as unknown as Statistic;
 
-interface ShownAlert {
-  options: AlertOptions;
-  close(values?: Record<string, string>): void;
+/** Closes an alert as a tap on its button does, with the values its inputs hold. */
+function close(alert: FakeAlert, values: Record<string, string> = {}): void {
+  void alert.dismiss({ values });
 }
 
 function setUp(platform: DevicePlatform = 'android') {
@@ -73,21 +75,14 @@ function setUp(platform: DevicePlatform = 'android') {
   const userNames = {
     change: vi.fn(async (uid: string, userName: string) => void writes.push([uid, { userName }])),
   };
-  const alerts: ShownAlert[] = [];
-  const alertController = {
-    create: async (options: AlertOptions) => {
-      let dismissed!: (detail: { data: { values: Record<string, string> } }) => void;
-      const closed = new Promise<{ data: { values: Record<string, string> } }>((resolve) => (dismissed = resolve));
-      alerts.push({ options, close: (values = {}) => dismissed({ data: { values } }) });
-      return { present: async () => undefined, onDidDismiss: () => closed };
-    },
-  };
+  const { alert: alertController } = fakeOverlays();
+  const alerts = alertController.created;
   const storage = new MemoryKeyValueStorage();
   const network = new FakeNetwork();
   const lifecycle = new FakeAppLifecycle();
   const push = new FakePush();
-  const analytics = { setUserId: vi.fn(async (_id: string) => undefined), logEvent: vi.fn(async () => undefined) };
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const analytics = { setUserId: vi.fn(async (_id: string) => undefined), logEvent: fakeLogEvent() };
+  const handleError = fakeHandleError();
   const firebaseUser = { emailVerified: false };
   const onPushShow = new BehaviorSubject(false);
   TestBed.configureTestingModule({
@@ -115,6 +110,7 @@ function setUp(platform: DevicePlatform = 'android') {
     statistics,
     writes,
     users,
+    userNames,
     alerts,
     storage,
     network,
@@ -255,7 +251,7 @@ describe('AppComponent reaction to the signed-in user', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(alerts.map((alert) => alert.options.header)).toEqual(['Username']);
 
-    alerts[0].close({ userName: 'ana_m' });
+    close(alerts[0], { userName: 'ana_m' });
     await vi.advanceTimersByTimeAsync(0);
     expect(statistics.has('r2')).toBe(true);
     expect(written(writes)).toContainEqual(['r2', { userName: 'ana_m' }]);
@@ -267,16 +263,19 @@ describe('AppComponent reaction to the signed-in user', () => {
     expect(written(writes).at(-1)).toEqual(['r2', { tokens: 'arrayUnion push-token-1' }]);
   });
 
-  it.each<[string, (users: ReturnType<typeof setUp>['users']) => void]>([
-    ['the record got a name meanwhile', (users) => users.getUser.mockResolvedValue(user('r2', { userName: 'other' }))],
-    ['the availability check fails', (users) => users.userNameAvailable.mockRejectedValue(new Error('offline'))],
-    ['the name cannot be written', (users) => users.updateUser.mockRejectedValueOnce(new Error('denied'))],
+  it.each<[string, (fixture: Pick<ReturnType<typeof setUp>, 'users' | 'userNames'>) => void]>([
+    [
+      'the record got a name meanwhile',
+      ({ users }) => users.getUser.mockResolvedValue(user('r2', { userName: 'other' })),
+    ],
+    ['the availability check fails', ({ users }) => users.userNameAvailable.mockRejectedValue(new Error('offline'))],
+    ['the name cannot be written', ({ userNames }) => userNames.change.mockRejectedValueOnce(new Error('denied'))],
   ])('turns on no notifications and registers no token when no name was stored: %s', async (_case, fail) => {
-    const { authState, alerts, writes, users } = setUp();
-    fail(users);
+    const { authState, alerts, writes, users, userNames } = setUp();
+    fail({ users, userNames });
     authState.next(user('r2', { providerId: 'google.com', platform: 'android' }));
     await vi.advanceTimersByTimeAsync(0);
-    alerts[0].close({ userName: 'ana_m' });
+    close(alerts[0], { userName: 'ana_m' });
     await vi.advanceTimersByTimeAsync(3 * STEP_DELAY_MS);
     expect(written(writes)).toEqual([]);
     expect(users.updateUser).not.toHaveBeenCalledWith('r2', expect.objectContaining({ tokens: expect.anything() }));
@@ -314,7 +313,7 @@ describe('AppComponent reaction to the signed-in user', () => {
     await vi.advanceTimersByTimeAsync(0);
     statistics.get('b')!.next(statistic());
 
-    alerts[0].close({ userName: 'late' });
+    close(alerts[0], { userName: 'late' });
     await vi.advanceTimersByTimeAsync(0);
     expect(statistics.has('r2')).toBe(false);
     expect(component.statistic).toEqual(statistic());
@@ -341,7 +340,7 @@ describe('AppComponent push pre-prompt (iOS)', () => {
     expect(alerts).toHaveLength(1);
     expect(alerts[0].options.message).toContain('Mirovane would like to send you notifications');
     (alerts[0].options.buttons as { text: string; handler?: () => void }[]).find((b) => b.text === 'Ok')!.handler!();
-    alerts[0].close();
+    close(alerts[0]);
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(storage.values.get('iosPushNotif')!)).toEqual({
       appPopupApproved: true,
@@ -365,7 +364,7 @@ describe('AppComponent push pre-prompt (iOS)', () => {
     await vi.advanceTimersByTimeAsync(0);
     ios.onPushShow.next(true);
     await vi.advanceTimersByTimeAsync(PUSH_PROMPT_DELAY_MS);
-    ios.alerts[0].close();
+    close(ios.alerts[0]);
     await vi.advanceTimersByTimeAsync(STEP_DELAY_MS);
     expect(ios.storage.values.get('iosPushNotif')).toBe(NOTHING_YET);
     expect(ios.writes).toEqual([]);

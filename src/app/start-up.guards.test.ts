@@ -17,8 +17,9 @@ import { RoutingService } from '../services/routing.service';
 import { UsersService } from '../services/users.service';
 import { AppInitGuard, SPLASH_DELAY_MS } from './app-init.guard';
 import { AppUpdateGuard, isOlderVersion } from './app-update.guard';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 import { WELCOME_RETRIES, WelcomeGuard } from './welcome.guard';
+import { fakeHandleError, fakeNavigate } from '../testing/stand-ins';
 
 const ROUTE: Route = { path: '' };
 const at = (path: string): UrlSegment[] => (path ? path.split('/').map((part) => new UrlSegment(part, {})) : []);
@@ -31,10 +32,10 @@ function setUp(
     remote?: Record<string, unknown>;
   } = {},
 ) {
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const handleError = fakeHandleError();
   const hideSplash = vi.fn(async () => undefined);
   const initialize = vi.fn(async () => undefined);
-  const navigate = vi.fn(async (_path: string) => undefined);
+  const navigate = fakeNavigate();
   const navigateRoot = vi.fn(async (_path: string) => undefined);
   const network = new FakeNetwork({ connected: true, connectionType: options.connection ?? 'wifi' });
   const remoteConfig = new LocalRemoteConfig(options.remote ?? {});

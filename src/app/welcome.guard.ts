@@ -4,7 +4,7 @@ import { AuthService } from '../services/auth.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { RoutingService } from '../services/routing.service';
 import { UsersService } from '../services/users.service';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 
 export const SIGN_START_PAGE = 'auth/sign-start';
 export const WELCOME_PAGE = 'welcome';

@@ -1,18 +1,16 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { DocumentData, doc } from '../platform/database';
 import { LocalDocumentDatabase } from '../platform/local/db/local-database';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
-import { AnalyticsService } from '../services/analytics.service';
-import { AuthService } from '../services/auth.service';
 import { BasicService } from '../services/basic.service';
-import { CrashlyticsService } from '../services/crashlytics.service';
 import { User } from '../services/models/user.model';
-import { RoutingService } from '../services/routing.service';
+import { fakeOverlays } from '../testing/overlays';
+import { settle } from '../testing/settle';
+import { standIns } from '../testing/stand-ins';
 import { ActionsModule } from './actions.module';
 import { CounterKind } from './counters/counter.model';
 
@@ -58,50 +56,6 @@ export function testUser(id: string, fields: Partial<User> = {}): User {
   return { id, userName: `name-${id}`, avatarURL: `avatar-${id}`, settings: {}, tokens: [], apns: [], ...fields };
 }
 
-/** How an overlay closed: the data and role its opener reads. */
-export interface FakeDismissal {
-  data?: unknown;
-  role?: string;
-}
-
-/** Overlay controllers that record what would be shown; `close` closes one shown overlay as a tap on it would. */
-export function fakeOverlays() {
-  const presented: { kind: string; options: Record<string, unknown>; close: (dismissal?: FakeDismissal) => void }[] =
-    [];
-  const dismissed = new Subject<void>();
-  const controller = (kind: string) => ({
-    create: vi.fn(async (options: Record<string, unknown>) => {
-      let dismiss!: (dismissal: FakeDismissal) => void;
-      const closed = new Promise<FakeDismissal>((resolve) => (dismiss = resolve));
-      const sub = dismissed.subscribe(() => dismiss({}));
-      return {
-        present: vi.fn(
-          async () => void presented.push({ kind, options, close: (dismissal = {}) => dismiss(dismissal) }),
-        ),
-        onDidDismiss: vi.fn(async () => {
-          const dismissal = await closed;
-          sub.unsubscribe();
-          return dismissal;
-        }),
-        dismiss: vi.fn(async (data?: unknown, role?: string) => dismiss({ data, role })),
-      };
-    }),
-    dismiss: vi.fn(async () => {
-      dismissed.next();
-      return true;
-    }),
-    getTop: vi.fn(async () => undefined),
-  });
-  return {
-    presented,
-    /** Closes every open sheet. */
-    closeSheets: () => dismissed.next(),
-    alert: controller('alert'),
-    toast: controller('toast'),
-    modal: controller('modal'),
-  };
-}
-
 /**
  * The test bed of the controls: the embedded database in memory, the real
  * counter services, a hand-driven `authState`, and recording stand-ins for
@@ -109,25 +63,19 @@ export function fakeOverlays() {
  */
 export async function setUpControls(imports: unknown[] = [ActionsModule]) {
   const platform = await createLocalTestPlatform();
-  const authState = new BehaviorSubject<User | null | undefined>(null);
+  const { authState, handleError, logEvent, navigate, providers } = standIns(
+    new BehaviorSubject<User | null | undefined>(null),
+  );
   const overlays = fakeOverlays();
   const anonymousAlert = vi.fn(async () => undefined);
-  const handleError = vi.fn(async () => undefined);
-  const logEvent = vi.fn(async () => undefined);
-  const navigate = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     imports: imports as never[],
     providers: [
       ...platform.providers,
       provideRouter([]),
-      { provide: AuthService, useValue: { authState: authState.asObservable() } },
+      ...providers,
       { provide: BasicService, useValue: { anonymousAlert, createId: () => platform.db.newId() } },
-      { provide: CrashlyticsService, useValue: { handleError, handleFatalError: vi.fn() } },
-      { provide: AnalyticsService, useValue: { logEvent } },
-      { provide: RoutingService, useValue: { navigate } },
-      { provide: AlertController, useValue: overlays.alert },
-      { provide: ToastController, useValue: overlays.toast },
-      { provide: ModalController, useValue: overlays.modal },
+      ...overlays.providers,
     ],
   });
   return { platform, authState, overlays, anonymousAlert, handleError, logEvent, navigate };
@@ -145,12 +93,4 @@ export async function createControl<T>(type: Type<T>, inputs: Record<string, unk
 }
 
 /** Lets pending database work and promise chains run (without moving a fake clock on). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    if (vi.isFakeTimers()) {
-      await vi.advanceTimersByTimeAsync(0);
-    } else {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    }
-  }
-}
+export { settle } from '../testing/settle';

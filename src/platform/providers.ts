@@ -1,6 +1,6 @@
 import { StaticProvider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Environment } from '../services/environment';
+import { Environment } from './environment';
 import { AudioPort } from './audio';
 import { HardwareBackButtonPort } from './back-button';
 import { BrowserPort } from './browser';

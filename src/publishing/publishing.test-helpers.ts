@@ -1,30 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  LoadingController,
-  LoadingOptions,
-  ModalController,
-  ModalOptions,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { HardwareBackButtonPort } from '../platform/back-button';
 import { CameraPort } from '../platform/camera';
 import { FakeCamera, FakeHardwareBackButton } from '../platform/capacitor/fakes';
 import { HttpPort, HttpReply } from '../platform/http';
-import { AuthService } from '../services/auth.service';
 import { BasicService } from '../services/basic.service';
 import { slugOf } from '../services/slug';
 import { CategoriesService } from '../services/categories.service';
-import { CrashlyticsService } from '../services/crashlytics.service';
-import { ENVIRONMENT, Environment } from '../services/environment';
+import { ENVIRONMENT, Environment } from '../platform/environment';
 import { Category } from '../services/models/category.model';
 import { Post } from '../services/models/post.model';
 import { User } from '../services/models/user.model';
 import { PostsService } from '../services/posts.service';
-import { FakeAlertController, FakeOverlayController } from '../reading/overlays.test-helpers';
+import { fakeOverlays } from '../testing/overlays';
+import { standIns } from '../testing/stand-ins';
 
 export const CONTENT_HOST = 'https://content.example';
 export const CATEGORIES: Category[] = [
@@ -40,7 +30,7 @@ export const registered = (id = 'u1'): User => ({ id, isAnonymous: false, settin
  * button and HTTP.
  */
 export function setUpPublishing() {
-  const authState = new Subject<User | null | undefined>();
+  const { authState, handleError, provider } = standIns(new Subject<User | null | undefined>());
   const categories = new BehaviorSubject<Category[]>(CATEGORIES);
   let ids = 0;
   const uploads: { stem: string; dataUrl: string }[] = [];
@@ -55,7 +45,6 @@ export function setUpPublishing() {
   const addPost = vi.fn(async (post: Post) => {
     written.push(structuredClone(post));
   });
-  const handleError = vi.fn(async (_error: unknown) => undefined);
   const replies: (HttpReply | Promise<HttpReply>)[] = [];
   const get = vi.fn(async () => {
     const reply = replies.shift();
@@ -64,24 +53,22 @@ export function setUpPublishing() {
     }
     return reply;
   });
-  const alerts = new FakeAlertController();
-  const toasts = new FakeOverlayController<ToastOptions>();
-  const loadings = new FakeOverlayController<LoadingOptions>();
-  const modals = new FakeOverlayController<ModalOptions>();
+  const overlays = fakeOverlays();
+  const { alert: alerts, toast: toasts, loading: loadings, modal: modals } = overlays;
   // The screens under test stand in for the top modal, which they dismiss.
   modals.dismiss.mockImplementation(async () => true);
   const camera = new FakeCamera();
   const backButton = new FakeHardwareBackButton();
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { authState } },
+      provider.auth,
+      provider.errors,
       { provide: CategoriesService, useValue: { onCategoriesGet: categories } },
       {
         provide: BasicService,
         useValue: { createId: () => `id${++ids}`, handleURI: async (title: string) => slugOf(title), uploadImage },
       },
       { provide: PostsService, useValue: { addPost } },
-      { provide: CrashlyticsService, useValue: { handleError } },
       { provide: HttpPort, useValue: { get } },
       {
         provide: ENVIRONMENT,
@@ -91,10 +78,7 @@ export function setUpPublishing() {
           embedRocks: { apiKey: 'k' },
         } as Environment,
       },
-      { provide: AlertController, useValue: alerts },
-      { provide: ToastController, useValue: toasts },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ModalController, useValue: modals },
+      ...overlays.providers,
       { provide: CameraPort, useValue: camera },
       { provide: HardwareBackButtonPort, useValue: backButton },
     ],

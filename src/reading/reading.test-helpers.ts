@@ -4,21 +4,14 @@ import { Router, provideRouter } from '@angular/router';
 import {
   AlertController,
   ModalController,
-  ModalOptions,
   PopoverController,
-  PopoverOptions,
   ToastController,
-  ToastOptions,
   provideIonicAngular,
 } from '@ionic/angular';
-import { ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 import { LocalTestPlatform, createLocalTestPlatform } from '../platform/testing/local-test-platform';
-import { AuthService } from '../services/auth.service';
-import { CrashlyticsService } from '../services/crashlytics.service';
-import { User } from '../services/models/user.model';
-import { RoutingService } from '../services/routing.service';
-import { FakeAlertController, FakeOverlayController } from './overlays.test-helpers';
+import { fakeOverlays } from '../testing/overlays';
+import { standIns } from '../testing/stand-ins';
 
 @Component({ template: '' })
 class BlankPageComponent {}
@@ -30,27 +23,22 @@ class BlankPageComponent {}
  */
 export async function setUpReading() {
   const platform: LocalTestPlatform = await createLocalTestPlatform();
-  // As the real one, every new subscriber is told the signed-in user at once.
-  const authState = new ReplaySubject<User | null | undefined>(1);
-  const handleError = vi.fn(async () => undefined);
-  const navigate = vi.fn(async () => undefined);
-  const alerts = new FakeAlertController();
-  const toasts = new FakeOverlayController<ToastOptions>();
-  const modals = new FakeOverlayController<ModalOptions>();
+  const { authState, handleError, navigate, provider } = standIns();
+  const overlays = fakeOverlays();
+  const { alert: alerts, toast: toasts, modal: modals, popover: popovers } = overlays;
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers,
       provideRouter([{ path: '**', component: BlankPageComponent }]),
       provideIonicAngular({ mode: 'md' }),
-      { provide: AuthService, useValue: { authState } },
-      { provide: CrashlyticsService, useValue: { handleError } },
-      { provide: RoutingService, useValue: { navigate } },
+      provider.auth,
+      provider.errors,
+      provider.routing,
     ],
   });
   TestBed.overrideProvider(AlertController, { useValue: alerts });
   TestBed.overrideProvider(ToastController, { useValue: toasts });
   // Components provide their own sheet controllers: every instance hands its sheets to the fakes.
-  const popovers = new FakeOverlayController<PopoverOptions>();
   vi.spyOn(ModalController.prototype, 'create').mockImplementation((options) => modals.create(options) as never);
   vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation((data, role) => modals.dismiss(data, role));
   vi.spyOn(PopoverController.prototype, 'create').mockImplementation((options) => popovers.create(options) as never);

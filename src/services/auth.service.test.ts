@@ -13,7 +13,8 @@ import { AnalyticsService } from './analytics.service';
 import { AuthService, NEW_ACCOUNT_RECORD_DELAY_MS } from './auth.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
+import { CACHED_USER_KEY } from './device-keys';
+import { DeviceStorageService } from './device-storage.service';
 import { User } from './models/user.model';
 import { storedUser } from './users.test-helpers';
 import { UsersService } from './users.service';
@@ -52,8 +53,11 @@ async function setUp() {
   };
 }
 
-/** Lets fake time pass in small steps until the promise settles. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
+/**
+ * Lets fake time pass in small steps until the promise settles: deeper than the kit's `settle`, as
+ * sign-ins wait on debounce timers and on password hashing, which runs outside the fake clock.
+ */
+async function whileTimePasses<T>(promise: Promise<T>): Promise<T> {
   let settled = false;
   promise.then(
     () => (settled = true),
@@ -73,8 +77,8 @@ async function record(uid: string): Promise<User | undefined> {
 
 /** A signed-in account whose record the backend has created. */
 async function signedIn(sign: () => Promise<{ user: AuthUser }>): Promise<AuthUser> {
-  const { user } = await settle(sign());
-  await settle(platform.flushJobs());
+  const { user } = await whileTimePasses(sign());
+  await whileTimePasses(platform.flushJobs());
   return user;
 }
 
@@ -105,16 +109,16 @@ describe('AuthService', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([null]);
 
-      const { user } = await settle(service.signInAnonymously());
+      const { user } = await whileTimePasses(service.signInAnonymously());
       await vi.advanceTimersByTimeAsync(200);
       expect(seen).toEqual([null, undefined]);
       expect(service.firebaseUser?.uid).toBe(user.uid);
 
-      await settle(platform.flushJobs());
+      await whileTimePasses(platform.flushJobs());
       await vi.advanceTimersByTimeAsync(100);
       expect(seen.at(-1)).toMatchObject({ id: user.uid, isAnonymous: true });
 
-      await settle(service.signOut());
+      await whileTimePasses(service.signOut());
       await vi.advanceTimersByTimeAsync(0);
       expect(seen.at(-1)).toBeNull();
       expect(service.firebaseUser).toBeNull();
@@ -122,9 +126,9 @@ describe('AuthService', () => {
 
     it('currentAccount answers the settled account once: none while signed out, then the signed-in one', async () => {
       const { service } = await setUp();
-      expect(await settle(service.currentAccount())).toBeNull();
-      const { user } = await settle(service.signInAnonymously());
-      expect((await settle(service.currentAccount()))?.uid).toBe(user.uid);
+      expect(await whileTimePasses(service.currentAccount())).toBeNull();
+      const { user } = await whileTimePasses(service.signInAnonymously());
+      expect((await whileTimePasses(service.currentAccount()))?.uid).toBe(user.uid);
     });
 
     it('reports a failed record read and goes on with the next account report', async () => {
@@ -170,7 +174,7 @@ describe('AuthService', () => {
       const { service } = await setUp();
       const before = await guest(service);
 
-      const result = await settle(
+      const result = await whileTimePasses(
         service.createUserWithEmailAndPassword({ email: 'maya@example.com', password: PASSWORD, displayName: 'Maya' }),
       );
 
@@ -191,16 +195,16 @@ describe('AuthService', () => {
     it('keeps the linked guest when its record cannot be written yet: reported, retried once later', async () => {
       const { service, handleError } = await setUp();
       // The backend has not created the guest's record yet.
-      const { user } = await settle(service.signInAnonymously());
+      const { user } = await whileTimePasses(service.signInAnonymously());
 
-      const result = await settle(
+      const result = await whileTimePasses(
         service.createUserWithEmailAndPassword({ email: 'maya@example.com', password: PASSWORD, displayName: 'Maya' }),
       );
 
       expect(result.user.uid).toBe(user.uid);
       expect(platform.auth.currentUser?.uid).toBe(user.uid);
       expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ code: 'not-found' }));
-      await settle(platform.flushJobs());
+      await whileTimePasses(platform.flushJobs());
       expect((await record(user.uid))?.displayName).toBeUndefined();
 
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
@@ -213,15 +217,15 @@ describe('AuthService', () => {
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
       const firstRecord = await record(first.uid);
 
-      const second = await settle(
+      const second = await whileTimePasses(
         service.createUserWithEmailAndPassword({ email: 'second@example.com', password: PASSWORD, displayName: 'Sam' }),
       );
       expect(second.user.uid).not.toBe(first.uid);
-      await settle(platform.flushJobs());
+      await whileTimePasses(platform.flushJobs());
       expect((await record(second.user.uid))?.displayName).toBeUndefined();
 
       // Back to the first account before the delayed write fires.
-      await settle(service.signInWithEmailAndPassword({ email: 'first@example.com', password: PASSWORD }));
+      await whileTimePasses(service.signInWithEmailAndPassword({ email: 'first@example.com', password: PASSWORD }));
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS - 2_000);
       expect((await record(second.user.uid))?.displayName).toBeUndefined();
       await vi.advanceTimersByTimeAsync(2_100);
@@ -233,12 +237,12 @@ describe('AuthService', () => {
     it('fails with the authentication error when a guest registers an address already in use', async () => {
       const { service } = await setUp();
       await emailAccount(service, 'taken@example.com');
-      await settle(service.signOut());
+      await whileTimePasses(service.signOut());
       const user = await guest(service);
       const guestRecord = await record(user.uid);
 
       await expect(
-        settle(
+        whileTimePasses(
           service.createUserWithEmailAndPassword({ email: 'taken@example.com', password: PASSWORD, displayName: 'X' }),
         ),
       ).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
@@ -284,7 +288,7 @@ describe('AuthService', () => {
         images.jpegs.set(provider.photo(provider.who.photoURL), 'data:image/jpeg;base64,AAAA');
         const user = await guest(service);
 
-        const result = await settle(provider.sign(service));
+        const result = await whileTimePasses(provider.sign(service));
 
         expect(native).toHaveBeenCalledWith(provider.options(platform.env.webClientId));
         expect(result).toMatchObject({ operationType: 'link', user: { uid: user.uid } });
@@ -306,14 +310,15 @@ describe('AuthService', () => {
       const user = await emailAccount(service, 'eve@example.com');
       platform.nativeSignIn.answer = identity('google-aiko');
 
-      const result = await settle(service.signInWithGoogle());
+      const result = await whileTimePasses(service.signInWithGoogle());
 
       expect(result).toMatchObject({ operationType: 'link', user: { uid: user.uid } });
       expect(platform.auth.currentUser?.providerData.map((entry) => entry.providerId)).toEqual([
         'password',
         'google.com',
       ]);
-      expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: true });
+      // The record's verified flag follows the account's own: linking a provider verifies no address.
+      expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: false });
     });
 
     it('keeps the registered name when the linked account’s first entry carries none', async () => {
@@ -323,7 +328,7 @@ describe('AuthService', () => {
       expect((await record(user.uid))?.displayName).toBe('Eve');
       platform.nativeSignIn.answer = identity('google-aiko');
 
-      await settle(service.signInWithGoogle());
+      await whileTimePasses(service.signInWithGoogle());
 
       expect(await record(user.uid)).toMatchObject({ displayName: 'Eve', email: 'eve@example.com' });
       expect(await record(user.uid)).not.toHaveProperty('phoneNumber');
@@ -335,12 +340,12 @@ describe('AuthService', () => {
       const owner = await signedIn(() => service.signInWithGoogle());
       await vi.advanceTimersByTimeAsync(NEW_ACCOUNT_RECORD_DELAY_MS + 100);
       await platform.db.updateDoc(doc(`users-private/${owner.uid}`), { emailVerified: false });
-      await settle(service.signOut());
+      await whileTimePasses(service.signOut());
       const user = await guest(service);
       const guestRecord = await record(user.uid);
       uploadImage.mockClear();
 
-      const result = await settle(service.signInWithGoogle());
+      const result = await whileTimePasses(service.signInWithGoogle());
 
       expect(result.user.uid).toBe(owner.uid);
       expect(platform.auth.currentUser?.uid).toBe(owner.uid);
@@ -370,7 +375,7 @@ describe('AuthService', () => {
       const signIn = vi.spyOn(platform.auth, 'signInWithCredential');
       const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
 
-      await expect(settle(sign(service))).rejects.toMatchObject({ code });
+      await expect(whileTimePasses(sign(service))).rejects.toMatchObject({ code });
 
       expect(platform.auth.currentUser).toMatchObject({ uid: user.uid, isAnonymous: true });
       expect(signIn).not.toHaveBeenCalled();
@@ -384,8 +389,8 @@ describe('AuthService', () => {
       platform.nativeSignIn.answer = who;
       images.jpegs.set(who.photoURL, 'data:image/jpeg;base64,BBBB');
 
-      const result = await settle(service.signInWithApple());
-      await settle(platform.flushJobs());
+      const result = await whileTimePasses(service.signInWithApple());
+      await whileTimePasses(platform.flushJobs());
       const uid = result.user.uid;
       await platform.db.updateDoc(doc(`users-private/${uid}`), { emailVerified: false });
 
@@ -399,7 +404,7 @@ describe('AuthService', () => {
       const user = await guest(service);
       platform.nativeSignIn.answer = 'cancel';
 
-      await expect(settle(service.signInWithFacebook())).rejects.toMatchObject({ code: 'sign-in-cancelled' });
+      await expect(whileTimePasses(service.signInWithFacebook())).rejects.toMatchObject({ code: 'sign-in-cancelled' });
       expect(platform.auth.currentUser).toMatchObject({ uid: user.uid, isAnonymous: true });
     });
 
@@ -407,7 +412,7 @@ describe('AuthService', () => {
       const { service, uploadImage } = await setUp();
       platform.nativeSignIn.answer = identity('facebook-omar');
 
-      await expect(settle(service.signInWithFacebook())).resolves.toMatchObject({ operationType: 'signIn' });
+      await expect(whileTimePasses(service.signInWithFacebook())).resolves.toMatchObject({ operationType: 'signIn' });
       await vi.advanceTimersByTimeAsync(0);
       expect(uploadImage).not.toHaveBeenCalled();
     });
@@ -429,7 +434,7 @@ describe('AuthService', () => {
       '%s account: logs out of %s, then clears the analytics and the crash-report ids',
       async (_kind, nativeLogOut, sign) => {
         const { service, analytics, crashlytics } = await setUp();
-        await settle(sign(service));
+        await whileTimePasses(sign(service));
         const logOuts = {
           facebookSignOut: vi.spyOn(platform.nativeSignIn, 'facebookSignOut'),
           googleSignOut: vi.spyOn(platform.nativeSignIn, 'googleSignOut'),
@@ -437,7 +442,7 @@ describe('AuthService', () => {
         const analyticsId = vi.spyOn(analytics, 'setUserId');
         const crashId = vi.spyOn(crashlytics, 'setCrashlyticsUserId');
 
-        await settle(service.signOut());
+        await whileTimePasses(service.signOut());
 
         expect(platform.auth.currentUser).toBeNull();
         for (const [name, spy] of Object.entries(logOuts)) {
@@ -458,7 +463,7 @@ describe('AuthService', () => {
       await storage.set(CACHED_USER_KEY, { id: 'cached' });
       await storage.set('idReferral', 'someone');
 
-      await settle(service.signOut());
+      await whileTimePasses(service.signOut());
 
       expect(await storage.get(CACHED_USER_KEY)).toBeNull();
       expect(await storage.get('idReferral')).toBe('someone');
@@ -466,11 +471,11 @@ describe('AuthService', () => {
 
     it('reports a failed native log-out and signs out all the same', async () => {
       const { service, handleError } = await setUp();
-      await settle(service.signInWithGoogle());
+      await whileTimePasses(service.signInWithGoogle());
       const failure = new Error('no native session');
       vi.spyOn(platform.nativeSignIn, 'googleSignOut').mockRejectedValue(failure);
 
-      await settle(service.signOut());
+      await whileTimePasses(service.signOut());
 
       expect(handleError).toHaveBeenCalledWith(failure);
       expect(platform.auth.currentUser).toBeNull();
@@ -482,7 +487,7 @@ describe('AuthService', () => {
       await guest(service);
       vi.spyOn(platform.auth, 'signOut').mockRejectedValue(new Error('offline'));
 
-      await expect(settle(service.signOut())).rejects.toThrow('offline');
+      await expect(whileTimePasses(service.signOut())).rejects.toThrow('offline');
       expect(platform.analytics.userIds).toEqual([]);
       expect(platform.crash.userIds).toEqual([]);
     });
@@ -492,7 +497,7 @@ describe('AuthService', () => {
       await guest(service);
       platform.analytics.failure = new Error('analytics unavailable');
 
-      await settle(service.signOut());
+      await whileTimePasses(service.signOut());
 
       expect(handleError).toHaveBeenCalledWith(platform.analytics.failure);
       expect(platform.crash.userIds).toEqual([]);
@@ -505,17 +510,17 @@ describe('AuthService', () => {
       const user = await emailAccount(service, 'old@example.com');
       const before = await record(user.uid);
 
-      await expect(settle(service.updateEmail('wrong-password', 'new@example.com'))).rejects.toMatchObject({
+      await expect(whileTimePasses(service.updateEmail('wrong-password', 'new@example.com'))).rejects.toMatchObject({
         code: 'auth/wrong-password',
       });
       expect(platform.auth.mails()).toEqual([]);
 
-      await settle(service.updateEmail(PASSWORD, 'new@example.com'));
+      await whileTimePasses(service.updateEmail(PASSWORD, 'new@example.com'));
       // The address changes only once the link is opened.
       expect(platform.auth.currentUser?.email).toBe('old@example.com');
       const mail = platform.auth.mails().at(-1);
       expect(mail).toMatchObject({ to: 'new@example.com', kind: 'verify-and-change-email' });
-      await settle(platform.auth.applyActionCode(mail!.code));
+      await whileTimePasses(platform.auth.applyActionCode(mail!.code));
       expect(platform.auth.currentUser).toMatchObject({ email: 'new@example.com', emailVerified: true });
       expect(await record(user.uid)).toEqual(before);
     });
@@ -525,23 +530,27 @@ describe('AuthService', () => {
       await emailAccount(service, 'eve@example.com');
 
       await expect(
-        settle(service.updatePassword('eve@example.com', 'wrong-password', 'next-Pass-1')),
+        whileTimePasses(service.updatePassword('eve@example.com', 'wrong-password', 'next-Pass-1')),
       ).rejects.toMatchObject({
         code: 'auth/wrong-password',
       });
-      await settle(service.updatePassword('eve@example.com', PASSWORD, 'next-Pass-1'));
-      await settle(service.signOut());
+      await whileTimePasses(service.updatePassword('eve@example.com', PASSWORD, 'next-Pass-1'));
+      await whileTimePasses(service.signOut());
 
       await expect(
-        settle(service.signInWithEmailAndPassword({ email: 'eve@example.com', password: 'next-Pass-1' })),
+        whileTimePasses(service.signInWithEmailAndPassword({ email: 'eve@example.com', password: 'next-Pass-1' })),
       ).resolves.toMatchObject({ user: { email: 'eve@example.com' } });
     });
 
     it('fails the account changes when nobody is signed in', async () => {
       const { service } = await setUp();
 
-      await expect(settle(service.updateDisplayName('Eve'))).rejects.toMatchObject({ code: 'auth/no-current-user' });
-      await expect(settle(service.sendEmailVerification())).rejects.toMatchObject({ code: 'auth/no-current-user' });
+      await expect(whileTimePasses(service.updateDisplayName('Eve'))).rejects.toMatchObject({
+        code: 'auth/no-current-user',
+      });
+      await expect(whileTimePasses(service.sendEmailVerification())).rejects.toMatchObject({
+        code: 'auth/no-current-user',
+      });
     });
   });
 });

@@ -1,35 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { vi } from 'vitest';
 import { DocumentDatabase, doc } from '../platform/database';
 import { LocalDocumentDatabase } from '../platform/local/db/local-database';
 import { Timestamp } from '../platform/timestamp';
-import { AuthService } from './auth.service';
-import { CrashlyticsService } from './crashlytics.service';
+import { standIns } from '../testing/stand-ins';
 import { Post, PostType } from './models/post.model';
 import { User } from './models/user.model';
 
 /** The test bed of the content services: an in-memory database, a hand-driven `authState` and a recording error handler. */
 export function setUpContentServices() {
   const db = LocalDocumentDatabase.inMemory();
-  const authState = new Subject<User | null | undefined>();
-  const handleError = vi.fn(async () => undefined);
+  const { authState, handleError, providers } = standIns(new Subject<User | null | undefined>());
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DocumentDatabase, useValue: db },
-      { provide: AuthService, useValue: { authState: authState.asObservable() } },
-      { provide: CrashlyticsService, useValue: { handleError } },
-    ],
+    providers: [{ provide: DocumentDatabase, useValue: db }, ...providers],
   });
   return { db, authState, handleError };
 }
 
 /** Lets pending database work and live-read deliveries run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
-}
+export { settle } from '../testing/settle';
 
 /** A published post; `n` orders the creation times (higher is newer) and names the id. */
 export function makePost(type: PostType, n: number, fields: Partial<Post> = {}): Post {

@@ -15,6 +15,7 @@ import { PostNotification } from './models/notification.model';
 import { User } from './models/user.model';
 import { storeUser, storedUser } from './users.test-helpers';
 import { NOTIFICATIONS_PAGE_SIZE, NotificationsService } from './notifications.service';
+import { fakeOverlays } from '../testing/overlays';
 
 const BASE = 1_700_000_000_000;
 
@@ -103,19 +104,16 @@ function setUp(following: string[] = ['science']) {
   registerBackendFunctions(functions, db);
   const articles = new FakeFollowings(following);
   const toasts: string[] = [];
-  const toastController = {
-    create: vi.fn(async (options: { message: string }) => {
-      toasts.push(options.message);
-      return { present: async () => undefined };
-    }),
-  };
+  const overlays = fakeOverlays(
+    ({ kind, what, options }) => kind === 'toast' && what === 'present' && toasts.push(String(options['message'])),
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: DocumentDatabase, useValue: db },
       { provide: CallableFunctionsPort, useValue: functions },
       { provide: AuthService, useValue: { authState } },
       { provide: ArticlesService, useValue: articles },
-      { provide: ToastController, useValue: toastController },
+      ...overlays.providers,
     ],
   });
   const start = async (user: User | null) => {

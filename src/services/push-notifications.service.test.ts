@@ -10,6 +10,7 @@ import { AnalyticsService } from './analytics.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { PushNotificationsService } from './push-notifications.service';
 import { RoutingService } from './routing.service';
+import { fakeHandleError, fakeLogEvent, fakeNavigate } from '../testing/stand-ins';
 
 @Component({ selector: 'mirovane-test-page', template: '', standalone: true })
 class PageComponent {}
@@ -17,9 +18,9 @@ class PageComponent {}
 function setUp(options: { platform?: DevicePlatform; stored?: Record<string, string> } = {}) {
   const push = new FakePush();
   const storage = new MemoryKeyValueStorage(options.stored);
-  const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
-  const handleError = vi.fn(async (_error: unknown) => undefined);
-  const navigate = vi.fn(async (_path: string) => undefined);
+  const logEvent = fakeLogEvent();
+  const handleError = fakeHandleError();
+  const navigate = fakeNavigate();
   const navigateExternal = vi.fn(async (_url: string, _target?: string) => undefined);
   TestBed.configureTestingModule({
     providers: [

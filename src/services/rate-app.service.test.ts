@@ -12,12 +12,14 @@ import { RemoteConfigPort } from '../platform/remote-config';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 import { RatePromptState } from './models/rating.model';
 import { User } from './models/user.model';
 import { NO_STARS_MESSAGE, RateAppService, firstName, greeting, isRatePromptDue } from './rate-app.service';
 import { RoutingService } from './routing.service';
 import { UsersService } from './users.service';
+import { settle } from '../testing/settle';
+import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
 
 type AlertButtonSpec = { text: string; handler?: () => boolean | void };
 
@@ -73,8 +75,8 @@ function setUp(
   const toasts: string[] = [];
   const user = options.user === undefined ? ({ id: 'u1', settings: {}, tokens: [], apns: [] } as User) : options.user;
   const updateUser = vi.fn(async (_uid: string, _changes: object) => undefined);
-  const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const logEvent = fakeLogEvent();
+  const handleError = fakeHandleError();
   const navigateExternal = vi.fn(async (_url: string, _target?: string) => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -123,15 +125,6 @@ function setUp(
     handleError,
     navigateExternal,
   };
-}
-
-/** Lets the prompt's steps run up to the point where it waits for the user. */
-async function settle(): Promise<void> {
-  // The overlay controllers load with the first overlay: one turn of the event loop.
-  await new Promise((resolve) => setTimeout(resolve));
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
 }
 
 describe('RateAppService starts and interval', () => {

@@ -5,6 +5,7 @@ import { SearchPort } from '../platform/search';
 import { CrashlyticsService } from './crashlytics.service';
 import { SearchHit } from './models/search.model';
 import { POSTS_INDEX, SearchService } from './search.service';
+import { fakeHandleError } from '../testing/stand-ins';
 
 const hit = (id: string): SearchHit => ({ id, type: 'article', title: `Title ${id}`, content: '<p>Body</p>' });
 
@@ -12,7 +13,7 @@ function setUp(today = new Date(2024, 5, 15, 10)) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(today);
   const port = new FakeSearch();
-  const handleError = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
   TestBed.configureTestingModule({
     providers: [
       { provide: SearchPort, useValue: port },

@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import { AlertOptions } from '@ionic/angular';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
 import { User } from './models/user.model';
 import { UserNamePromptService, hasUserNameCharacters } from './user-name-prompt.service';
 import { UsersService } from './users.service';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { UserNameService } from './user-name.service';
 import { PlatformError } from '../platform/errors';
+import { fakeOverlays } from '../testing/overlays';
+import { fakeHandleError } from '../testing/stand-ins';
 
 /** Alerts that close as soon as they are shown; each prompt takes the next scripted entry. */
 function setUp(entries: string[], taken: string[] = []) {
@@ -37,24 +39,29 @@ function setUp(entries: string[], taken: string[] = []) {
   };
   let release = () => {};
   const hold = { next: false };
-  const alerts = {
-    create: vi.fn(async (options: AlertOptions) => ({
-      present: async () => void shown.push(options),
-      onDidDismiss: async () => {
-        if (hold.next) {
-          hold.next = false;
-          await new Promise<void>((resolve) => (release = resolve));
-        }
-        return options.inputs?.length ? { data: { values: { userName: entries.shift() ?? '' } } } : {};
-      },
-    })),
-  };
-  const handleError = vi.fn(async () => undefined);
+  // Every prompt is answered as it shows, with the next entry; a held one only once released.
+  const overlays = fakeOverlays(({ kind, what, options }) => {
+    if (kind !== 'alert' || what !== 'present') {
+      return;
+    }
+    shown.push(options as AlertOptions);
+    const alert = overlays.alert.last;
+    const inputs = (options as AlertOptions).inputs;
+    const answer = () =>
+      void alert.dismiss(inputs?.length ? { values: { userName: entries.shift() ?? '' } } : undefined);
+    if (hold.next) {
+      hold.next = false;
+      release = answer;
+    } else {
+      answer();
+    }
+  });
+  const handleError = fakeHandleError();
   const analytics = { logEvent: vi.fn(async (name: string) => void steps.push(`event:${name}`)) };
   const auth = { updateDisplayName: vi.fn(async (name: string) => void steps.push(`displayName:${name}`)) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: AlertController, useValue: alerts },
+      ...overlays.providers,
       { provide: UsersService, useValue: users },
       { provide: UserNameService, useValue: names },
       { provide: AnalyticsService, useValue: analytics },

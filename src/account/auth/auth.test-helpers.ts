@@ -1,18 +1,20 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, AlertOptions, LoadingController, provideIonicAngular } from '@ionic/angular';
+import { AlertOptions, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
-import { DeviceChrome } from '../../app/device-chrome';
+import { DeviceChrome } from '../../services/device-chrome';
 import { PlatformInfoPort } from '../../platform/device';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
+import { fakeOverlays } from '../../testing/overlays';
+import { fakeHandleError } from '../../testing/stand-ins';
 
 /**
  * A sign-in page over recording stand-ins: the authentication calls, the
@@ -47,22 +49,16 @@ export function setUpAuthPage<T>(
   };
   const events: string[] = [];
   const analytics = { logEvent: vi.fn(async (name: string) => void events.push(name)) };
-  const handleError = vi.fn(async (_error: unknown) => undefined);
+  const handleError = fakeHandleError();
   const hideSplash = vi.fn(async () => undefined);
-  const loading = {
-    create: vi.fn(async (options: { message?: unknown }) => ({
-      present: async () => void steps.push(`busy:${String(options.message)}`),
-      dismiss: async () => steps.push('busy:end'),
-    })),
-  };
-  const alert = {
-    create: vi.fn(async (options: AlertOptions) => ({
-      present: async () => {
-        alerts.push(options);
-        steps.push(`alert:${String(options.message)}`);
-      },
-    })),
-  };
+  const overlays = fakeOverlays(({ kind, what, options }) => {
+    if (kind === 'loading') {
+      steps.push(what === 'present' ? `busy:${String(options['message'])}` : 'busy:end');
+    } else if (kind === 'alert' && what === 'present') {
+      alerts.push(options as AlertOptions);
+      steps.push(`alert:${String(options['message'])}`);
+    }
+  });
   TestBed.configureTestingModule({
     imports: [pageModule],
     providers: [
@@ -72,8 +68,7 @@ export function setUpAuthPage<T>(
       { provide: RoutingService, useValue: routing },
       { provide: AnalyticsService, useValue: analytics },
       { provide: CrashlyticsService, useValue: { handleError, handleFatalError: vi.fn() } },
-      { provide: LoadingController, useValue: loading },
-      { provide: AlertController, useValue: alert },
+      ...overlays.providers,
       { provide: ENVIRONMENT, useValue: { ...environment, webSite: 'https://mirovane.example' } },
       { provide: DeviceChrome, useValue: { hideSplash } },
       { provide: PlatformInfoPort, useValue: { platform, is: (p: string) => p === platform } },

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
-import { OfflinePageRoutingModule } from './offline-routing.module';
 import { OfflinePage } from './offline.page';
+
+const routes: Routes = [{ path: '', component: OfflinePage }];
 
 @NgModule({
   declarations: [OfflinePage],
-  imports: [SharedModule, OfflinePageRoutingModule],
+  imports: [SharedModule, RouterModule.forChild(routes)],
 })
 export class OfflinePageModule {}

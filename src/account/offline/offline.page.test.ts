@@ -6,6 +6,7 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User } from '../../services/models/user.model';
 import { OfflinePage, greetedName } from './offline.page';
+import { fakeHandleError, fakeLogEvent } from '../../testing/stand-ins';
 
 describe('OfflinePage', () => {
   it.each([
@@ -19,13 +20,13 @@ describe('OfflinePage', () => {
   it('reads the cached record, hides the splash screen, and logs each time it is shown', async () => {
     const storage = new MemoryKeyValueStorage({ user: JSON.stringify({ id: 'u1', userName: 'ana' }) });
     const splash = new FakeSplashScreen();
-    const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
+    const logEvent = fakeLogEvent();
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStoragePort, useValue: storage },
         { provide: SplashScreenPort, useValue: splash },
         { provide: AnalyticsService, useValue: { logEvent } },
-        { provide: CrashlyticsService, useValue: { handleError: vi.fn(async () => undefined) } },
+        { provide: CrashlyticsService, useValue: { handleError: fakeHandleError() } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new OfflinePage());

@@ -8,7 +8,7 @@ import { SplashScreenPort } from '../../platform/splash-screen';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BasicService } from '../../services/basic.service';
 import { makeUser, setUpContentServices } from '../../services/content.test-helpers';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';
@@ -20,6 +20,7 @@ import { ProfilePageModule } from './public/profile.module';
 import { ProfilePage } from './public/profile.page';
 import { UserProfilePage } from './user-profile/user-profile.page';
 import { UserProfilePageModule } from './user-profile/user-profile.module';
+import { fakeLogEvent, fakeNavigate } from '../../testing/stand-ins';
 
 const ME: User = { ...makeUser('me'), displayName: 'Me Myself' };
 const PUBLIC: User = { ...makeUser('pub'), settings: { security: { profile: { activity: true } } } };
@@ -45,8 +46,8 @@ describe('profile pages', () => {
         },
         { provide: UsersService, useValue: { getUser, bookmarkClick: new BehaviorSubject(true) } },
         { provide: BasicService, useValue: { anonymousAlert: vi.fn(async () => undefined) } },
-        { provide: RoutingService, useValue: { navigate: vi.fn(async () => undefined) } },
-        { provide: AnalyticsService, useValue: { logEvent: vi.fn(async () => undefined) } },
+        { provide: RoutingService, useValue: { navigate: fakeNavigate() } },
+        { provide: AnalyticsService, useValue: { logEvent: fakeLogEvent() } },
         { provide: SplashScreenPort, useValue: new FakeSplashScreen() },
         { provide: ENVIRONMENT, useValue: { contentHost: 'https://content.example' } },
       ],

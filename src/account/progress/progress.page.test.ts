@@ -11,6 +11,7 @@ import { UsersService } from '../../services/users.service';
 import { ProgressPageModule } from './progress.module';
 import { ProgressPage } from './progress.page';
 import { StatisticsCardOverviewComponent } from './statistics/statistics-card-overview.component';
+import { fakeHandleError, fakeLogEvent } from '../../testing/stand-ins';
 
 function statistic(total: number): Statistic {
   const times = { total, articles: 1000, quizzes: 2000, discussions: 3000, inapp: 0 };
@@ -32,7 +33,7 @@ function setUp() {
     streams.set(uid, stream);
     return stream;
   });
-  const logEvent = vi.fn(async () => undefined);
+  const logEvent = fakeLogEvent();
   TestBed.configureTestingModule({
     imports: [ProgressPageModule],
     providers: [
@@ -41,7 +42,7 @@ function setUp() {
       { provide: AuthService, useValue: { authState } },
       { provide: UsersService, useValue: { currentUserStatistics } },
       { provide: AnalyticsService, useValue: { logEvent } },
-      { provide: CrashlyticsService, useValue: { handleError: vi.fn(async () => undefined) } },
+      { provide: CrashlyticsService, useValue: { handleError: fakeHandleError() } },
     ],
   });
   const fixture = TestBed.createComponent(ProgressPage);

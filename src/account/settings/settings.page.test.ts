@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, asapScheduler, observeOn } from 'rxjs';
-import { PushTokens } from '../../app/push-tokens';
+import { PushTokens } from '../../services/push-tokens';
 import { FakeAppLifecycle, FixedPlatformInfo, MemoryKeyValueStorage } from '../../platform/capacitor/fakes';
 import { AppLifecyclePort, DevicePlatform, KeyValueStoragePort, PlatformInfoPort } from '../../platform/device';
 import { FakeNotificationSettings } from '../../platform/fakes/fake-notification-settings';
@@ -14,13 +14,14 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { makeUser, settle } from '../../services/content.test-helpers';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';
 import { ButtonVoiceComponent } from './button-voice.component';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage, confirmsDeletion } from './settings.page';
+import { fakeHandleError, fakeLogEvent, fakeNavigate } from '../../testing/stand-ins';
 
 const REGISTERED: User = { ...makeUser('u1'), email: 'Ana@example.com' };
 const GUEST: User = { ...makeUser('g1'), isAnonymous: true };
@@ -39,7 +40,7 @@ function setUp(options: { user?: User | null; platform?: DevicePlatform; stored?
   const auth = { authState: authState.pipe(observeOn(asapScheduler)), signOut: vi.fn(async () => undefined) };
   const users = { deleteUser: vi.fn(async (_uid: string) => undefined), updateUser: vi.fn(async () => undefined) };
   const routing = {
-    navigate: vi.fn(async () => undefined),
+    navigate: fakeNavigate(),
     navigateRoot: vi.fn(async (_path: string) => undefined),
     navigateExternal: vi.fn(async (_url: string, _target?: string) => undefined),
   };
@@ -48,7 +49,7 @@ function setUp(options: { user?: User | null; platform?: DevicePlatform; stored?
     fetch: vi.fn(async () => ({ push: 'p1', apns: 'a1' })),
     register: vi.fn(async () => undefined),
   };
-  const handleError = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
   TestBed.configureTestingModule({
     imports: [SettingsPageModule],
     providers: [
@@ -65,7 +66,7 @@ function setUp(options: { user?: User | null; platform?: DevicePlatform; stored?
       { provide: KeyValueStoragePort, useValue: storage },
       { provide: RatingPort, useValue: rating },
       { provide: PushTokens, useValue: pushTokens },
-      { provide: AnalyticsService, useValue: { logEvent: vi.fn(async () => undefined) } },
+      { provide: AnalyticsService, useValue: { logEvent: fakeLogEvent() } },
       { provide: CrashlyticsService, useValue: { handleError, handleFatalError: vi.fn() } },
       {
         provide: ENVIRONMENT,

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
 import { WelcomeCardCategoryComponent } from './card-category/welcome-card-category.component';
-import { WelcomePageRoutingModule } from './welcome-routing.module';
 import { WelcomePage } from './welcome.page';
+
+const routes: Routes = [{ path: '', component: WelcomePage }];
 
 @NgModule({
   declarations: [WelcomePage, WelcomeCardCategoryComponent],
-  imports: [WelcomePageRoutingModule, SharedModule],
+  imports: [RouterModule.forChild(routes), SharedModule],
 })
 export class WelcomePageModule {}

@@ -14,6 +14,7 @@ import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { WelcomePage } from './welcome.page';
 import { WelcomePageModule } from './welcome.module';
+import { fakeHandleError } from '../../testing/stand-ins';
 
 function category(id: string, title: string): Category {
   return {
@@ -44,7 +45,7 @@ async function setUp(followed: string[], user: User | null = makeUser('u1')) {
   const categories = new BehaviorSubject<Category[]>([]);
   const categoriesRead = new BehaviorSubject<CategoriesReadState>('reading');
   const navigateRoot = vi.fn(async () => undefined);
-  const handleError = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
   TestBed.configureTestingModule({
     imports: [WelcomePageModule],
     providers: [

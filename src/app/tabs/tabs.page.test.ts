@@ -16,9 +16,10 @@ import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
 import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
 import { FakeOverlayController } from '../../reading/overlays.test-helpers';
-import { DeviceChrome } from '../device-chrome';
+import { DeviceChrome } from '../../services/device-chrome';
 import { SELECT_DELAY_MS, TabButton, TabsPage } from './tabs.page';
-import { badgeText, lastVisitTime } from './unread-count';
+import { badgeText, lastVisitTime } from '../../discovery/notifications/unread-count';
+import { fakeHandleError, fakeLogEvent } from '../../testing/stand-ins';
 
 const NOW = new Date(2027, 0, 1, 12, 0).getTime();
 const notification = (minutesAgo: number) =>
@@ -32,7 +33,7 @@ function setUp(stored: Record<string, string> = {}) {
   const backButton = new FakeHardwareBackButton();
   const lifecycle = new FakeAppLifecycle();
   const anonymousAlert = vi.fn(async () => undefined);
-  const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
+  const logEvent = fakeLogEvent();
   const hideSplash = vi.fn(async () => undefined);
   const modals = new FakeOverlayController<ModalOptions>();
   TestBed.configureTestingModule({
@@ -41,7 +42,7 @@ function setUp(stored: Record<string, string> = {}) {
       { provide: NotificationsService, useValue: { onNotificationsGet: list } },
       { provide: BasicService, useValue: { anonymousAlert } },
       { provide: AnalyticsService, useValue: { logEvent } },
-      { provide: CrashlyticsService, useValue: { handleError: vi.fn(async () => undefined) } },
+      { provide: CrashlyticsService, useValue: { handleError: fakeHandleError() } },
       { provide: KeyValueStoragePort, useValue: storage },
       { provide: HardwareBackButtonPort, useValue: backButton },
       { provide: AppLifecyclePort, useValue: lifecycle },

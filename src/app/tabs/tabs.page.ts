@@ -14,8 +14,9 @@ import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
 import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
 import { UiOptions } from '../../shared/ui-options';
-import { DeviceChrome } from '../device-chrome';
-import { NOTIFICATIONS_LAST_KEY, badgeText, lastVisitTime, unreadCount } from './unread-count';
+import { DeviceChrome } from '../../services/device-chrome';
+import { badgeText, lastVisitTime, unreadCount } from '../../discovery/notifications/unread-count';
+import { NOTIFICATIONS_LAST_KEY } from '../../services/device-keys';
 
 /** Wait before a tapped button is marked selected. */
 export const SELECT_DELAY_MS = 300;

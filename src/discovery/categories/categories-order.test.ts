@@ -11,6 +11,7 @@ import { Statistic, User } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
 import { sortedByProgress } from './categories-order';
 import { CategoriesPage } from './categories.page';
+import { fakeHandleError, fakeLogEvent } from '../../testing/stand-ins';
 
 /** A category with `total` articles and no quizzes. */
 function category(id: string, total = 10): Category {
@@ -35,8 +36,8 @@ function setUp() {
       { provide: AuthService, useValue: { authState: new BehaviorSubject<User | null>({ id: 'u1' } as User) } },
       { provide: CategoriesService, useValue: { onCategoriesGet: categories } },
       { provide: UsersService, useValue: { currentUserStatistics: () => statistics } },
-      { provide: AnalyticsService, useValue: { logEvent: vi.fn(async () => undefined) } },
-      { provide: CrashlyticsService, useValue: { handleError: vi.fn(async () => undefined) } },
+      { provide: AnalyticsService, useValue: { logEvent: fakeLogEvent() } },
+      { provide: CrashlyticsService, useValue: { handleError: fakeHandleError() } },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: new Map() } } },
       { provide: Router, useValue: { events: EMPTY } },
     ],

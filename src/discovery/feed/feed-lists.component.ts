@@ -1,4 +1,15 @@
-import { Component, Directive, EventEmitter, OnDestroy, OnInit, Output, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  Directive,
+  ElementRef,
+  EventEmitter,
+  OnDestroy,
+  OnInit,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { ArticlesService } from '../../services/articles.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DiscussionsService } from '../../services/discussions.service';
@@ -42,6 +53,16 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
   @Output() readonly sorted = new EventEmitter<string>();
   @ViewChild(ButtonSelectComponent, { static: true }) sort?: ButtonSelectComponent;
 
+  /** The scroll trigger, once drawn (the article list adds it only once loaded). */
+  @ViewChild(IonInfiniteScroll, { read: ElementRef })
+  set trigger(ref: ElementRef<HTMLElement> | undefined) {
+    const element = ref?.nativeElement as TriggerElement | undefined;
+    if (element !== this.triggerElement) {
+      this.triggerElement = element;
+      void this.loadIfInReach();
+    }
+  }
+
   items: P[] = [];
   canConcat = true;
   isLoaded = false;
@@ -57,6 +78,7 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
   private pendingScroll: ScrollEndEvent | null = null;
   private readonly timers = new Timers();
   private destroyed = false;
+  private triggerElement?: TriggerElement;
 
   /** The article list adds its scroll trigger only once loaded; the others have it from the start. */
   get hasTrigger(): boolean {
@@ -124,6 +146,29 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
     await this.idle();
   }
 
+  /**
+   * The trigger asks for a page only on a scroll event, and only once it listens for them, which
+   * it starts some time after it is drawn. A user who reached the end before that, or who is still
+   * within reach of it once a page has landed, would wait there for a page that never comes: so
+   * whenever the list is drawn anew and idle, the next page loads if the end lies within reach.
+   */
+  private async loadIfInReach(): Promise<void> {
+    const trigger = this.triggerElement;
+    if (!trigger || this.isEnded || this.destroyed) {
+      return;
+    }
+    let inReach = false;
+    try {
+      await nextFrame();
+      inReach = await isInReach(trigger);
+    } catch {
+      // The trigger still answers the next scroll.
+    }
+    if (inReach && trigger === this.triggerElement && this.canConcat && !this.isEnded && !this.destroyed) {
+      await this.loadItems({ target: trigger });
+    }
+  }
+
   openCategories(): Promise<void> {
     return this.routingService.navigate('categories');
   }
@@ -156,7 +201,32 @@ export abstract class FeedList<P extends Post> implements OnInit, OnDestroy {
     const scroll = this.pendingScroll;
     this.pendingScroll = null;
     scroll?.target.complete();
+    await this.loadIfInReach();
   }
+}
+
+/** The threshold of the lists' scroll triggers, in pixels. */
+const TRIGGER_THRESHOLD_PX = 100;
+
+type TriggerElement = HTMLElement & { componentOnReady?(): Promise<unknown>; complete(): Promise<void> };
+type ContentElement = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
+
+/** After the next frame, so that what was just answered has been drawn. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Whether the trigger, once ready, lies within its threshold of the visible part of its content. */
+async function isInReach(trigger: TriggerElement): Promise<boolean> {
+  await trigger.componentOnReady?.();
+  const content = trigger.closest('ion-content') as ContentElement | null;
+  const area = await content?.getScrollElement?.();
+  if (!area || trigger.offsetHeight === 0) {
+    // A hidden list (another segment is shown) waits for the user to come to it.
+    return false;
+  }
+  const below = area.scrollHeight - trigger.offsetHeight - area.scrollTop - area.clientHeight;
+  return below < TRIGGER_THRESHOLD_PX;
 }
 
 /** The list's toolbar, cards, end card and scroll trigger. */
@@ -176,7 +246,7 @@ function feedTemplate(cards: string, endTitle: string): string {
       </mirovane-card-empty>
     }
     @if (hasTrigger) {
-      <ion-infinite-scroll threshold="100px" [disabled]="isEnded" (ionInfinite)="loadItems($any($event))">
+      <ion-infinite-scroll threshold="${TRIGGER_THRESHOLD_PX}px" [disabled]="isEnded" (ionInfinite)="loadItems($any($event))">
         <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     }

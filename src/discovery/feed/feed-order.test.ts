@@ -10,6 +10,7 @@ import { RoutingService } from '../../services/routing.service';
 import { ButtonSelectComponent, MOST_RELEVANT_LABEL } from './button-select.component';
 import { FeedList, FeedSource } from './feed-lists.component';
 import { FeedPage } from './feed.page';
+import { fakeHandleError, fakeLogEvent } from '../../testing/stand-ins';
 
 /** A content service whose every request waits until the test answers it. */
 class HeldSource implements FeedSource<Post> {
@@ -68,12 +69,12 @@ class TestList extends FeedList<Post> {
 
 function setUp() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  const handleError = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
   TestBed.configureTestingModule({
     providers: [
       { provide: CrashlyticsService, useValue: { handleError } },
       { provide: RoutingService, useValue: { navigate: vi.fn() } },
-      { provide: AnalyticsService, useValue: { logEvent: vi.fn(async () => undefined) } },
+      { provide: AnalyticsService, useValue: { logEvent: fakeLogEvent() } },
       { provide: ActivatedRoute, useValue: { queryParamMap: of(new Map()) } },
     ],
   });

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
-import { CardHorizontalQuizComponent } from './card-horizontal-quiz/card-horizontal-quiz.component';
 import { HomeBlockHeaderComponent } from './block-header.component';
-import { HomePageRoutingModule } from './home-routing.module';
+import { CardHorizontalQuizComponent } from './card-horizontal-quiz/card-horizontal-quiz.component';
 import { HomePage } from './home.page';
+
+const routes: Routes = [{ path: '', component: HomePage }];
 
 @NgModule({
   declarations: [HomePage, CardHorizontalQuizComponent, HomeBlockHeaderComponent],
-  imports: [HomePageRoutingModule, SharedModule],
+  imports: [RouterModule.forChild(routes), SharedModule],
 })
 export class HomePageModule {}

@@ -18,8 +18,9 @@ import { QuizzesService } from '../../services/quizzes.service';
 import { RoutingService } from '../../services/routing.service';
 import { UserNamePromptService } from '../../services/user-name-prompt.service';
 import { UsersService } from '../../services/users.service';
-import { HomePage, USER_NAME_PROMPT_DELAY_MS } from './home.page';
+import { DRAWN_FIRST, HomePage, USER_NAME_PROMPT_DELAY_MS } from './home.page';
 import { HomePageModule } from './home.module';
+import { fakeHandleError, fakeNavigate } from '../../testing/stand-ins';
 
 const articles = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => makePost('article', from + i) as Article);
@@ -66,8 +67,8 @@ function setUp() {
     }),
   };
   const prompt = { ask: vi.fn(async () => 'stored') };
-  const handleError = vi.fn(async () => undefined);
-  const navigate = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
+  const navigate = fakeNavigate();
   TestBed.configureTestingModule({
     imports: [HomePageModule],
     providers: [
@@ -265,6 +266,51 @@ describe('HomePage', () => {
     expect(home.followings.get('users-active/u1')!.observed).toBe(false);
     expect(home.followings.get('users-active/u2')!.observed).toBe(true);
     expect(home.page.user?.id).toBe('u2');
+  });
+
+  it('draws its cards and rows over several tasks in their order on the page, the scroll trigger last', async () => {
+    const home = setUp();
+    await start(home);
+    const page = home.page;
+    const order = [
+      ...[0, 1, 2, 3].map((index) => () => page.drawsArticle(index)),
+      () => page.drawsQuizzes,
+      ...[4, 5, 6].map((index) => () => page.drawsArticle(index)),
+      () => page.drawsDiscussions,
+      ...[7, 8, 9, 10].map((index) => () => page.drawsArticle(index)),
+    ];
+    const drawn = () => order.map((draws) => draws());
+    expect(drawn().some(Boolean)).toBe(false);
+
+    home.authState.next(makeUser('u1'));
+    const steps = [drawn().filter(Boolean).length];
+    while (!page.drawsAll && steps.length < 20) {
+      // What is drawn is always the start of the page.
+      expect(drawn()).toEqual(order.map((_, index) => index < steps[steps.length - 1]));
+      // A browser waits at least 4 ms for a timer set from a timer's callback a few levels deep.
+      await vi.advanceTimersByTimeAsync(4);
+      steps.push(drawn().filter(Boolean).length);
+    }
+
+    expect(steps[0]).toBe(DRAWN_FIRST);
+    expect(steps[steps.length - 1]).toBe(order.length);
+    expect(steps.length).toBeGreaterThan(2);
+    // Drawn to the end, later pages are drawn at once.
+    home.articleAnswers.push(async () => articles(1, 20));
+    await page.loadItems({ target: { complete: vi.fn() } });
+    expect(page.drawsArticle(19)).toBe(true);
+  });
+
+  it('leaves nothing to draw when the page is gone', async () => {
+    const home = setUp();
+    await start(home);
+    home.authState.next(makeUser('u1'));
+    home.fixture.destroy();
+
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(home.page.drawsAll).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('hides "Start Discussion" from a guest', async () => {

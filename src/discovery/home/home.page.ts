@@ -29,6 +29,13 @@ export const LOADED_DELAY_MS = 200;
 /** Articles before the quizzes block, and up to the end of the block before the discussions. */
 export const FIRST_BLOCK_END = 4;
 export const SECOND_BLOCK_END = 7;
+/**
+ * Cards and rows drawn in the first task once the first pages have come (about a phone's first screen), and in
+ * each task after it: the page's first drawing is spread over short tasks, in the order they stand on the page,
+ * instead of one long one that holds up the first tap.
+ */
+export const DRAWN_FIRST = 2;
+export const DRAWN_PER_TASK = 1;
 
 /** What the page reads of the followings aggregate. */
 export interface FollowedCategories {
@@ -81,6 +88,11 @@ export class HomePage implements OnInit, OnDestroy {
   private statisticSubscription?: Subscription;
   private readonly timers = new Timers();
   private destroyed = false;
+  /**
+   * How many of the page's cards and rows are drawn, counted in their order on the page (article cards, the
+   * quizzes row after the first block, the discussions row after the second); all once the drawing caught up.
+   */
+  private drawn = 0;
 
   ngOnInit(): void {
     let first = true;
@@ -122,6 +134,27 @@ export class HomePage implements OnInit, OnDestroy {
 
   get thirdArticles(): Article[] {
     return this.articles.slice(SECOND_BLOCK_END);
+  }
+
+  protected readonly FIRST_BLOCK_END = FIRST_BLOCK_END;
+  protected readonly SECOND_BLOCK_END = SECOND_BLOCK_END;
+
+  /** Whether the article at `index` of the whole list is drawn yet. */
+  drawsArticle(index: number): boolean {
+    return articleUnit(index) < this.drawn;
+  }
+
+  get drawsQuizzes(): boolean {
+    return Math.min(this.articles.length, FIRST_BLOCK_END) < this.drawn;
+  }
+
+  get drawsDiscussions(): boolean {
+    return Math.min(this.articles.length, SECOND_BLOCK_END) + 1 < this.drawn;
+  }
+
+  /** Everything is drawn: the end of the list and its scroll trigger come last, below every card. */
+  get drawsAll(): boolean {
+    return this.drawn === Infinity;
   }
 
   onFollowingsChanged(followings: FollowedCategories): void {
@@ -212,6 +245,10 @@ export class HomePage implements OnInit, OnDestroy {
     }
     const sameAccount = user.id === this.user?.id;
     this.user = user;
+    if (this.drawn === 0) {
+      // The lists are drawn from the first user value on.
+      this.drawMore(DRAWN_FIRST);
+    }
     if (sameAccount) {
       return;
     }
@@ -224,10 +261,26 @@ export class HomePage implements OnInit, OnDestroy {
     this.followings = undefined;
   }
 
+  /** Draws the next cards and rows, and the following ones in a later task until every one is drawn. */
+  private drawMore(count: number): void {
+    this.drawn += count;
+    // Every article card, and the two rows.
+    if (this.drawn >= this.articles.length + 2) {
+      this.drawn = Infinity;
+      return;
+    }
+    this.timers.later(0, () => this.drawMore(DRAWN_PER_TASK));
+  }
+
   private askForUserName(): void {
     const user = this.user;
     if (user && !user.userName && user.isAnonymous !== true) {
       void this.userNamePrompt.ask(user);
     }
   }
+}
+
+/** The place of the article at `index` among the cards and rows, in their order on the page. */
+function articleUnit(index: number): number {
+  return index + (index >= FIRST_BLOCK_END ? 1 : 0) + (index >= SECOND_BLOCK_END ? 1 : 0);
 }

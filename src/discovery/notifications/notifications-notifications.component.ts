@@ -1,7 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { Subscription } from 'rxjs';
-import { NOTIFICATIONS_LAST_KEY, lastVisitTime } from '../../app/tabs/unread-count';
+import { NOTIFICATIONS_LAST_KEY } from '../../services/device-keys';
+import { lastVisitTime } from './unread-count';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DeviceStorageService } from '../../services/device-storage.service';
 import { PostNotification } from '../../services/models/notification.model';
@@ -79,15 +80,27 @@ export class NotificationsNotificationsComponent implements OnInit, OnDestroy {
     event.target.complete();
   }
 
-  /** Reads the previous visit, then stores this one and lets the badge go back to 0. */
+  /**
+   * Reads the previous visit, then stores this one and lets the badge go back
+   * to 0. A first visit (nothing stored yet) marks nothing unseen but is
+   * recorded all the same: otherwise the next time stored would be whenever
+   * the tab bar first counts, possibly after notifications that arrived since
+   * this visit, and they would never show as new.
+   */
   private async recordVisit(): Promise<void> {
     const now = Date.now();
     try {
-      const previous = lastVisitTime(await this.deviceStorage.get<unknown>(NOTIFICATIONS_LAST_KEY));
+      const stored = await this.deviceStorage.get<unknown>(NOTIFICATIONS_LAST_KEY);
+      const previous = lastVisitTime(stored);
       if (previous === null) {
-        throw new Error(`No "${NOTIFICATIONS_LAST_KEY}" is stored yet.`);
+        this.date = now;
+        if (stored !== null) {
+          throw new Error(`The stored "${NOTIFICATIONS_LAST_KEY}" is not a time.`);
+        }
+        await this.crashlyticsService.handleError(new Error(`No "${NOTIFICATIONS_LAST_KEY}" is stored yet.`));
+      } else {
+        this.date = previous;
       }
-      this.date = previous;
     } catch (error) {
       // Nothing counts as unseen, and the stored time stays as it is.
       this.date = now;

@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import type { AlertButton, AlertInput } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
 import { collection, doc } from '../../platform/database';
 import { Timestamp } from '../../platform/timestamp';
 import { createControl, putShards, readDoc, settle, setUpControls, testUser } from '../engagement.test-helpers';
@@ -57,22 +57,14 @@ const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, 
 const toasts = () =>
   bed.overlays.presented.filter((shown) => shown.kind === 'toast').map((shown) => shown.options['message']);
 
-const alertsShown = () => bed.overlays.presented.filter((shown) => shown.kind === 'alert');
+const alertsShown = () => bed.overlays.alert.created;
 
-/**
- * Taps the button of the last alert shown, as the alert would: its handler runs, then the alert closes.
- * `typed` is the text in the alert's text input.
- */
+/** Taps the button of the last alert shown, as the alert would; `typed` is the text in its text input. */
 async function tapAlert(label: string, typed?: string): Promise<void> {
-  await vi.waitFor(() => expect(alertsShown().length).toBeGreaterThan(0));
-  const alert = alertsShown().at(-1)!;
-  const input = (alert.options['inputs'] as AlertInput[] | undefined)?.[0];
-  const values = input && typed !== undefined ? { [input.name ?? '0']: typed } : undefined;
-  const button = (alert.options['buttons'] as AlertButton[]).find((candidate) => candidate.text === label)!;
-  const answer: unknown = await (button.handler as ((values?: Record<string, string>) => unknown) | undefined)?.(
-    values,
-  );
-  alert.close({ data: { values, ...(typeof answer === 'object' ? answer : {}) }, role: button.role });
+  await vi.waitFor(() => expect(bed.overlays.alert.last.presented).toBe(true));
+  const alert = bed.overlays.alert.last;
+  const input = (alert.options.inputs as AlertInput[] | undefined)?.[0];
+  await alert.tap(label, input && typed !== undefined ? { [input.name ?? '0']: typed } : undefined);
 }
 
 describe('comments sheet', () => {
@@ -221,10 +213,13 @@ describe('comment item', () => {
       path: `${POST}/comments/c0`,
     });
     // A replies sheet over the comments sheet.
-    bed.overlays.modal.getTop.mockResolvedValueOnce({} as never).mockResolvedValueOnce({} as never);
+    for (const sheet of ['comments', 'replies']) {
+      await (await bed.overlays.modal.create({ component: sheet } as never)).present();
+    }
     await fixture.componentInstance.openAuthor();
     expect(bed.navigate).toHaveBeenCalledWith('profile/bob');
     expect(bed.overlays.modal.dismiss).toHaveBeenCalledTimes(2);
+    expect(bed.overlays.modal.open).toEqual([]);
   });
 
   it('shows the newest of five replies with "Show more replies (4)", then older ones above it', async () => {

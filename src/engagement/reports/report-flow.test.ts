@@ -5,7 +5,7 @@ import { collection } from '../../platform/database';
 import { LocalDocumentDatabase } from '../../platform/local/db/local-database';
 import { makeUser, setUpContentServices } from '../../services/content.test-helpers';
 import { User } from '../../services/models/user.model';
-import { FakeAlertController, FakeOverlayController, toastMessages } from '../../reading/overlays.test-helpers';
+import { FakeAlertController, FakeOverlayController, toastMessages } from '../../testing/overlays';
 import { REPORT_NO_REASON, REPORT_NOT_SUBMITTED, REPORT_SUBMITTED, ReportFlowService } from './report-flow.service';
 
 describe('report flow', () => {

@@ -11,6 +11,5 @@ const routes: Routes = [
 /** The articles, one page per id: "articles/<id>". */
 @NgModule({
   imports: [RouterModule.forChild(routes)],
-  exports: [RouterModule],
 })
 export class ArticlesPageModule {}

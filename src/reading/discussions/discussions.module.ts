@@ -11,6 +11,5 @@ const routes: Routes = [
 /** The discussions, one page per id: "discussions/<id>". */
 @NgModule({
   imports: [RouterModule.forChild(routes)],
-  exports: [RouterModule],
 })
 export class DiscussionsPageModule {}

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { Post, PostType } from '../../services/models/post.model';
 import { defaultPictureURL } from '../../shared/default-pictures';
 import { PostPage } from './post-page';

@@ -3,18 +3,19 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { Observable, Subscription, filter, take, takeWhile } from 'rxjs';
-import { isUnusableConnection } from '../../app/app-init.guard';
 import { ActionCommentComponent } from '../../engagement/comments/action-comment.component';
 import { NetworkPort, PlatformInfoPort } from '../../platform/device';
 import { SplashScreenPort } from '../../platform/splash-screen';
 import { AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
+import { isUnusableConnection } from '../../services/connection';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
-import { CACHED_USER_KEY, DeviceStorageService } from '../../services/device-storage.service';
+import { ENVIRONMENT } from '../../platform/environment';
+import { CACHED_USER_KEY, POST_OPENS_KEY, RATE_PROMPT_KEY } from '../../services/device-keys';
+import { DeviceStorageService } from '../../services/device-storage.service';
 import { Category } from '../../services/models/category.model';
-import { RATE_PROMPT_KEY, RatePromptState } from '../../services/models/rating.model';
+import { RatePromptState } from '../../services/models/rating.model';
 import { User } from '../../services/models/user.model';
 import { RateAppService, isRatePromptDue } from '../../services/rate-app.service';
 import { RoutingService } from '../../services/routing.service';
@@ -23,10 +24,10 @@ import { ButtonTextColorComponent } from '../preferences/button-text-color.compo
 import { ButtonTextSizeComponent } from '../preferences/button-text-size.component';
 import { PostActionsComponent } from './post-actions.component';
 
-/** Device key of the count of post-page openings, shared by the article, discussion and quiz pages. */
-export const POST_OPENS_KEY = 'postOpens';
 /** How long after a post page has left the stack the rating prompt opens, when one is due. */
 export const RATE_PROMPT_DELAY_MS = 1000;
+/** Toast of a failed change of the post's read or complete mark. */
+export const UPDATE_FAILED = 'Failed to update progress!';
 
 /** Whether the opening counted as `count` brings the push-permission pre-prompt: the 1st, then every 3rd. */
 export function isPushPromptOpening(count: number): boolean {

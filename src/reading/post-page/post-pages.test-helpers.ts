@@ -9,6 +9,7 @@ import { CategoriesService } from '../../services/categories.service';
 import { Category } from '../../services/models/category.model';
 import { User } from '../../services/models/user.model';
 import { RateAppService } from '../../services/rate-app.service';
+import { fakeLogEvent } from '../../testing/stand-ins';
 import { setUpReading } from '../reading.test-helpers';
 
 export const MEMBER = {
@@ -26,7 +27,7 @@ export const MEMBER = {
  */
 export async function setUpPostPage(params: Record<string, string>) {
   const reading = await setUpReading();
-  const logEvent = vi.fn(async (_name: string, _params: object) => undefined);
+  const logEvent = fakeLogEvent();
   const rateApp = {
     counter: 2,
     onPushShow: new BehaviorSubject(false),

@@ -11,6 +11,7 @@ import { ReadingModule } from '../reading.module';
 import { ButtonTextColorComponent } from './button-text-color.component';
 import { ButtonTextSizeComponent } from './button-text-size.component';
 import { ButtonThemeComponent } from './button-theme.component';
+import { fakeHandleError } from '../../testing/stand-ins';
 
 @Component({
   imports: [ReadingModule],
@@ -51,7 +52,7 @@ describe('reading-preference choosers', () => {
     authState = new Subject();
     alerts = new FakeAlertController();
     updateUser = vi.fn(async () => undefined);
-    handleError = vi.fn(async () => undefined);
+    handleError = fakeHandleError();
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: { authState } },

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthFormsModule } from '../auth-forms.module';
-import { SignStartPageRoutingModule } from './sign-start-routing.module';
 import { SignStartPage } from './sign-start.page';
+
+const routes: Routes = [{ path: '', component: SignStartPage }];
 
 @NgModule({
   declarations: [SignStartPage],
-  imports: [SignStartPageRoutingModule, AuthFormsModule],
+  imports: [RouterModule.forChild(routes), AuthFormsModule],
 })
 export class SignStartPageModule {}

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthFormsModule } from '../auth-forms.module';
-import { SignUpPageRoutingModule } from './sign-up-routing.module';
 import { SignUpPage } from './sign-up.page';
+
+const routes: Routes = [{ path: '', component: SignUpPage }];
 
 @NgModule({
   declarations: [SignUpPage],
-  imports: [SignUpPageRoutingModule, AuthFormsModule],
+  imports: [RouterModule.forChild(routes), AuthFormsModule],
 })
 export class SignUpPageModule {}

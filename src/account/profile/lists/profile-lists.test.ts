@@ -13,6 +13,7 @@ import { SharedModule } from '../../../shared/shared.module';
 import { BookmarkEntry, BookmarksComponent, bookmarkKinds } from './bookmarks.component';
 import { ProfileActivitiesComponent } from './profile-activities.component';
 import { ProfilePostsComponent } from './profile-posts.component';
+import { fakeHandleError } from '../../../testing/stand-ins';
 
 // The rows themselves are the shared row and cards; these tests are about what each list holds.
 function withoutRows(): void {
@@ -131,7 +132,7 @@ describe('bookmarks list', () => {
       if (id === 'broken') throw new Error('read failed');
       return post(id, id.startsWith('q') ? 'quiz' : 'article');
     });
-    const handleError = vi.fn(async () => undefined);
+    const handleError = fakeHandleError();
     TestBed.configureTestingModule({
       imports: [SharedModule],
       declarations: [BookmarksComponent],

@@ -3,6 +3,7 @@ import { Timestamp } from '../../timestamp';
 import { LocalDocumentDatabase } from '../db/local-database';
 import { LocalSearch, POSTS_INDEX_NAME, SEARCH_QUERIES_COLLECTION, TYPING_WINDOW_MS } from './local-search';
 import { htmlToText, searchWords } from './text';
+import { settle } from '../../../testing/settle';
 
 function post(id: string, title: string, content: string, n = 1, type = 'article'): [string, DocumentData] {
   return [id, { id, type, title, content, createdAt: Timestamp.fromMillis(1_700_000_000_000 + n * 1000), tags: [] }];
@@ -10,13 +11,6 @@ function post(id: string, title: string, content: string, n = 1, type = 'article
 
 async function put(db: LocalDocumentDatabase, ...posts: [string, DocumentData][]): Promise<void> {
   await Promise.all(posts.map(([id, data]) => db.setDoc(doc('posts', id), data)));
-}
-
-/** Lets the write reports of the database reach the index. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await Promise.resolve();
-  }
 }
 
 async function hitIds(search: LocalSearch, query: string): Promise<string[]> {

@@ -3,6 +3,7 @@ import { FakeAudio } from '../../../platform/fakes/fake-audio';
 import { Article } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { ArticleAudio, articleAudioURL, articleControls, voiceOf } from './article-audio';
+import { settle } from '../../../testing/settle';
 
 const article = {
   id: 'demo-article-sky-blue',
@@ -24,7 +25,6 @@ function setUp(voice: unknown = 1) {
 }
 
 /** Lets the promise-based control calls settle. */
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the spoken article', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('the spoken article', () => {
   it('plays on the first press with the controls of the article, pauses on the second and resumes on the third', async () => {
     const { audio, playback, press } = setUp(0);
     press();
-    await settled();
+    await settle();
     expect(audio.players).toHaveLength(1);
     expect(audio.player!.src).toBe(
       '/assets/content/articles/demo-article-sky-blue/text-to-speech/audio-0-@mirovane.mp3',
@@ -70,14 +70,14 @@ describe('the spoken article', () => {
     audio.player!.advance(4);
 
     press();
-    await settled();
+    await settle();
     expect(playback.isPlaying).toBe(false);
     expect(audio.player!.state).toBe('paused');
     expect(audio.controls).toBeNull();
     expect(audio.listeners).toBe(0);
 
     press();
-    await settled();
+    await settle();
     expect(audio.players).toHaveLength(1);
     expect(audio.player!.position).toBe(4);
     expect(audio.player!.state).toBe('playing');
@@ -105,13 +105,13 @@ describe('the spoken article', () => {
       expect(playback.isPlaying).toBe(true);
       expect(audio.controls?.isPlaying).toBe(true);
     }
-    await settled();
+    await settle();
     expect(audio.listeners).toBe(1);
     expect(audio.player!.calls).toEqual(['play', 'pause', 'play', 'pause', 'play', 'pause', 'play']);
     // Pausing from the lock screen keeps the controls; the button brings playback back under them.
     audio.press('pause');
     press();
-    await settled();
+    await settle();
     expect(audio.listeners).toBe(1);
     expect(audio.player!.calls.at(-1)).toBe('play');
   });
@@ -127,7 +127,7 @@ describe('the spoken article', () => {
     expect(audio.player!.state).toBe('paused');
 
     press();
-    await settled();
+    await settle();
     expect(audio.player!.state).toBe('playing');
     expect(audio.player!.position).toBe(7);
     expect(audio.controls).not.toBeNull();
@@ -144,10 +144,10 @@ describe('the spoken article', () => {
       press();
       audio.player!.advance(5);
       before(audio, press);
-      await settled();
+      await settle();
 
       playback.leave();
-      await settled();
+      await settle();
       expect(audio.players[0].state).toBe('released');
       expect(audio.controls).toBeNull();
       expect(audio.listeners).toBe(0);
@@ -172,13 +172,13 @@ describe('the spoken article', () => {
     before(audio);
     audio.player!.advance(30);
     audio.player!.end();
-    await settled();
+    await settle();
     expect(playback.isPlaying).toBe(false);
     expect(audio.controls).toBeNull();
     expect(audio.listeners).toBe(0);
 
     press();
-    await settled();
+    await settle();
     expect(audio.players).toHaveLength(1);
     expect(audio.player!.state).toBe('playing');
     expect(audio.player!.position).toBe(0);
@@ -191,10 +191,10 @@ describe('the spoken article', () => {
     const { audio, playback, press } = setUp();
     audio.controlsError = new Error('no media session');
     press();
-    await settled();
+    await settle();
     expect(playback.isPlaying).toBe(true);
     press();
-    await settled();
+    await settle();
     expect(playback.isPlaying).toBe(false);
     expect(audio.player!.state).toBe('paused');
   });

@@ -10,7 +10,7 @@ import { Article, Post, ReadProgress } from '../../../services/models/post.model
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { LanguageChooserService } from '../../content/language-chooser.service';
-import { PostPage, providePostPage } from '../../post-page/post-page';
+import { PostPage, UPDATE_FAILED, providePostPage } from '../../post-page/post-page';
 import { ArticleAudio, articleAudioURL, articleControls, voiceOf } from './article-audio';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
@@ -18,7 +18,6 @@ export const LOADED_DELAY_MS = 400;
 export const READ_TOAST_MS = 1500;
 export const MARKED_READ = 'The article is marked as read.';
 export const MARKED_UNREAD = 'The article is marked as unread.';
-export const UPDATE_FAILED = 'Failed to update progress!';
 
 /**
  * One published article: its text in the reader's size, colour and language, its

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../../shared/shared.module';
 import { PostPageModule } from '../../post-page/post-page.module';
 import { QuizPage } from './quiz.page';
 
+const routes: Routes = [{ path: '', component: QuizPage }];
+
 @NgModule({
   declarations: [QuizPage],
-  imports: [RouterModule.forChild([{ path: '', component: QuizPage }]), SharedModule, PostPageModule],
+  imports: [RouterModule.forChild(routes), SharedModule, PostPageModule],
 })
 export class QuizPageModule {}

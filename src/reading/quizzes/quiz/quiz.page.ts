@@ -8,14 +8,13 @@ import { Post, Quiz } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { QuizzesService } from '../../../services/quizzes.service';
-import { PostPage, providePostPage } from '../../post-page/post-page';
+import { PostPage, UPDATE_FAILED, providePostPage } from '../../post-page/post-page';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
 export const LOADED_DELAY_MS = 400;
 export const COMPLETION_TOAST_MS = 1500;
 export const MARKED_COMPLETE = 'This quiz is marked as complete.';
 export const MARKED_UNCOMPLETE = 'This quiz is marked as uncomplete.';
-export const UPDATE_FAILED = 'Failed to update progress!';
 
 /**
  * One published quiz: its introduction, "Take Quiz", its counts and tags,

@@ -6,6 +6,7 @@ import { FakeHardwareBackButton } from '../../../platform/capacitor/fakes';
 import { CrashlyticsService } from '../../../services/crashlytics.service';
 import { RoutingService } from '../../../services/routing.service';
 import { SharedModule } from '../../shared.module';
+import { fakeHandleError } from '../../../testing/stand-ins';
 
 @Component({
   selector: 'mirovane-forced-back-host',
@@ -22,7 +23,7 @@ describe('mirovane-forced-back', () => {
   let fixture: ComponentFixture<HostComponent>;
   let backButton: FakeHardwareBackButton;
   const navigateRoot = vi.fn(async (_path: string) => undefined);
-  const handleError = vi.fn(async () => undefined);
+  const handleError = fakeHandleError();
   const minimise = vi.fn();
 
   beforeEach(() => {

@@ -5,12 +5,13 @@ import { doc } from '../../../platform/database';
 import { LocalDocumentDatabase } from '../../../platform/local/db/local-database';
 import { Timestamp } from '../../../platform/timestamp';
 import { setUpContentServices, settle } from '../../../services/content.test-helpers';
-import { ENVIRONMENT } from '../../../services/environment';
+import { ENVIRONMENT } from '../../../platform/environment';
 import { Activity } from '../../../services/models/argument.model';
 import { PostNotification } from '../../../services/models/notification.model';
 import { RoutingService } from '../../../services/routing.service';
 import { SharedModule } from '../../shared.module';
 import { ActivityRecord, DELETE_FAILED_MESSAGE } from './item-activity.component';
+import { fakeNavigate } from '../../../testing/stand-ins';
 
 const HOST = 'https://content.test';
 
@@ -62,7 +63,7 @@ describe('mirovane-item-activity', () => {
   let db: LocalDocumentDatabase;
   let handleError: ReturnType<typeof setUpContentServices>['handleError'];
   let authState: ReturnType<typeof setUpContentServices>['authState'];
-  const navigate = vi.fn(async () => undefined);
+  const navigate = fakeNavigate();
 
   beforeEach(() => {
     navigate.mockClear();
