@@ -252,12 +252,17 @@ describe('the article page', () => {
     await expect.poll(() => card.locator('.item-checked-button').count(), UNTIL).toBe(1);
   });
 
-  it('stores a report of the article with the reason chosen', async () => {
+  it('stores a report of the article with the reason chosen, each reason a row with its touch ripple', async () => {
     const app = current();
     const { page } = app;
     const { uid } = await openAsMember(app, `articles/${SKY}`);
     await openArticle(page);
     await openOptions(page, 'Report');
+    const reasons = page.locator('ion-alert button.alert-button');
+    await expect.poll(() => reasons.count(), UNTIL).toBe(7);
+    expect(
+      await reasons.evaluateAll((rows) => rows.filter((row) => row.querySelector('ion-ripple-effect')).length),
+    ).toBe(7);
     await tapAlertButton(page, 'Spam');
     await toastShown(page, 'Your report has been submitted');
     const reports = await readDocs<{ reason: string; path: string; metaUser: { id: string } }>(

@@ -10,7 +10,7 @@ import { Article, Post, ReadProgress } from '../../../services/models/post.model
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { LanguageChooserService } from '../../content/language-chooser.service';
-import { PostPage, UPDATE_FAILED } from '../../post-page/post-page';
+import { PostPage, UPDATE_FAILED, providePostPage } from '../../post-page/post-page';
 import { ArticleAudio, articleAudioURL, articleControls, voiceOf } from './article-audio';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
@@ -28,8 +28,9 @@ export const MARKED_UNREAD = 'The article is marked as unread.';
 @Component({
   selector: 'mirovane-article-page',
   standalone: false,
-  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module.
-  providers: [ModalController],
+  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module;
+  // the page itself for the post-page kit.
+  providers: [ModalController, providePostPage(() => ArticlePage)],
   templateUrl: './article.page.html',
   styleUrls: ['./article.page.scss'],
 })
@@ -40,8 +41,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
   private readonly languageChooser = inject(LanguageChooserService);
   private readonly zone = inject(NgZone);
 
-  /** "posts/<idArticle>". */
-  path = '';
   article: Article | undefined;
   readProgress: ReadProgress | undefined;
   isCompleted = false;

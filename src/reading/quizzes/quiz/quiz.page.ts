@@ -8,7 +8,7 @@ import { Post, Quiz } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { QuizzesService } from '../../../services/quizzes.service';
-import { PostPage, UPDATE_FAILED } from '../../post-page/post-page';
+import { PostPage, UPDATE_FAILED, providePostPage } from '../../post-page/post-page';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
 export const LOADED_DELAY_MS = 400;
@@ -26,8 +26,9 @@ export const MARKED_UNCOMPLETE = 'This quiz is marked as uncomplete.';
 @Component({
   selector: 'mirovane-quiz-page',
   standalone: false,
-  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module.
-  providers: [ModalController],
+  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module;
+  // the page itself for the post-page kit.
+  providers: [ModalController, providePostPage(() => QuizPage)],
   templateUrl: './quiz.page.html',
   styleUrls: ['./quiz.page.scss'],
 })
@@ -36,8 +37,6 @@ export class QuizPage extends PostPage implements OnDestroy {
   private readonly postsService = inject(PostsService);
   private readonly activitiesService = inject(ActivitiesService);
 
-  /** "posts/<idQuiz>". */
-  path = '';
   quiz: Quiz | undefined;
   isCompleted = false;
   reccomendeds: Post[] = [];
