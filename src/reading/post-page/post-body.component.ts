@@ -1,4 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../platform/environment';
 import { Post, PostType } from '../../services/models/post.model';
 import { defaultPictureURL } from '../../shared/default-pictures';
@@ -37,6 +39,10 @@ export class PostBodyComponent {
 
   /** A tap on the completion mark: its tap event. */
   @Output() readonly mark = new EventEmitter<Event>();
+
+  constructor() {
+    addIcons({ checkmarkCircle, checkmarkCircleOutline });
+  }
 
   get completionMark(): { class: string; label: string } | undefined {
     return COMPLETION_MARKS[this.type];

@@ -1,7 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { AudioPort } from '../../../platform/audio';
 import { activityContent, activityLink, ActivitiesService } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
@@ -51,11 +49,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
 
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle, checkmarkCircleOutline });
-  }
 
   get isPlaying(): boolean {
     return this.audio.isPlaying;

@@ -1,7 +1,5 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { ActivitiesService } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
 import { Post, Quiz } from '../../../services/models/post.model';
@@ -43,11 +41,6 @@ export class QuizPage extends PostPage implements OnDestroy {
 
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle, checkmarkCircleOutline });
-  }
 
   /** The recommended posts other than the quiz shown. */
   get recommendedOthers(): Post[] {
