@@ -4,6 +4,7 @@ const eslint = require(require.resolve('@eslint/js', { paths: [require.resolve('
 const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { noUpwardImport } = require('./scripts/lib/floors.cjs');
 
 /** Selectors that keep their established names instead of the app prefix. */
 const allowedSelectors = {
@@ -73,6 +74,7 @@ module.exports = defineConfig(
         rules: {
           'component-selector': selectorRuleAllowing('component-selector', allowedSelectors.component),
           'directive-selector': selectorRuleAllowing('directive-selector', allowedSelectors.directive),
+          'no-upward-import': noUpwardImport,
         },
       },
     },
@@ -84,6 +86,8 @@ module.exports = defineConfig(
       // The app declares its components in NgModules.
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Data and code flow downhill: from the app down through the pages, the kit and the services to the platform.
+      'mirovane/no-upward-import': 'error',
     },
   },
   {

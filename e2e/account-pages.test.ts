@@ -324,6 +324,7 @@ describe('account pages', () => {
     await tapAlertButton(page, 'Yes');
     await page.waitForURL(/\/auth\/sign-start$/);
     expect(await record(page, 'users-active', uid)).toBeNull();
+    expect(await record(page, 'users-private', uid)).toBeNull();
   });
 
   // The record cached for a start without a connection must not outlive the session on a shared device.

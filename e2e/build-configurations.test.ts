@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../scripts/lib/process.mjs';
-import type { Environment } from '../src/services/environment';
+import type { Environment } from '../src/platform/environment';
 
 interface BuildTarget {
   defaultConfiguration: string;

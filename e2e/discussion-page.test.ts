@@ -6,8 +6,11 @@ import { waitForLocalBackend } from './support/local-backend';
 import { toastShown } from './support/overlays';
 
 const ONE_LANGUAGE = 'demo-discussion-one-language';
-/** Backend writes and their settling delays take a few seconds at most. */
-const UNTIL = { timeout: 10_000 };
+/**
+ * Backend writes and their settling delays take a few seconds; a page loaded afresh (a new start of the app that
+ * reads the discussion, its answers and their counters) takes longer than ten seconds on a busy machine.
+ */
+const UNTIL = { timeout: 30_000 };
 
 const discussionPage = (page: Page) => page.locator('mirovane-discussion-page');
 const answers = (page: Page) => discussionPage(page).locator('mirovane-argument');

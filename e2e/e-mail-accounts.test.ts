@@ -14,19 +14,14 @@ function account(page: Page): Promise<{ uid: string; isAnonymous: boolean } | nu
   });
 }
 
-/** The user's public profile (`users-active`) or private record (`users-private`), or null. */
-function userRecord(
-  page: Page,
-  uid: string,
-  collection: 'users-active' | 'users-private' = 'users-active',
-): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    async ({ id, at }) => {
-      const local = window.mirovaneLocal!;
-      return ((await local.db.getDoc(local.doc(at, id))).data() as Record<string, unknown>) ?? null;
-    },
-    { id: uid, at: collection },
-  );
+/** The user as its owner reads it: the public profile with the private record's fields over it. */
+function userRecord(page: Page, uid: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(async (id) => {
+    const local = window.mirovaneLocal!;
+    const profile = (await local.db.getDoc(local.doc('users-active', id))).data() as Record<string, unknown>;
+    const own = (await local.db.getDoc(local.doc('users-private', id))).data() as Record<string, unknown>;
+    return profile ? { ...profile, ...own } : null;
+  }, uid);
 }
 
 /**
@@ -79,11 +74,9 @@ describe('e-mail accounts', () => {
     expect(await account(page)).toEqual({ uid: guest!.uid, isAnonymous: false });
     await expect
       .poll(async () => {
-        // The sign-in fields live in the private record, the guest mark on the public profile.
-        const profile = await userRecord(page, guest!.uid);
-        const own = await userRecord(page, guest!.uid, 'users-private');
+        const record = await userRecord(page, guest!.uid);
         return (
-          profile && own && { isAnonymous: profile['isAnonymous'], providerId: own['providerId'], email: own['email'] }
+          record && { isAnonymous: record['isAnonymous'], providerId: record['providerId'], email: record['email'] }
         );
       }, UNTIL)
       .toEqual({ isAnonymous: false, providerId: 'password', email: 'ana.guest@example.com' });

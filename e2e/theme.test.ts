@@ -62,7 +62,7 @@ async function memberInTheme(app: AppPage, theme: Theme): Promise<void> {
   await openAsMember(app, 'tabs/home');
   await app.page.evaluate(async (chosen) => {
     const local = window.mirovaneLocal!;
-    await local.db.updateDoc(local.doc('users-active', local.auth.currentUser!.uid), { 'settings.theme': chosen });
+    await local.db.updateDoc(local.doc('users-private', local.auth.currentUser!.uid), { 'settings.theme': chosen });
   }, theme);
   await app.page.locator(`ion-app.${theme}-theme`).waitFor({ state: 'attached', ...UNTIL });
 }
@@ -105,6 +105,29 @@ describe('themes', () => {
 
     await settings.locator('mirovane-button-theme ion-item').click();
     await expectReadable('dark', 'the "Theme" alert', title);
+  });
+
+  it("in the dark theme an article's options menu, the add sheet and the article composer's editor are dark", async () => {
+    const { page } = app();
+    await memberInTheme(app(), 'dark');
+    await openInTheme(app(), 'articles/demo-article-sky-blue', 'dark');
+    await page.locator('mirovane-post-header mirovane-button-popover ion-button').click();
+    await expectReadable('dark', 'the options menu', page.locator('ion-popover ion-item', { hasText: 'Report' }));
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached', ...UNTIL });
+
+    await openInTheme(app(), 'tabs/home', 'dark');
+    // The sheet reads the account once the tab shell holds it (the profile tab names it).
+    const uid = await page.evaluate(() => window.mirovaneLocal!.auth.currentUser!.uid);
+    await page.locator(`ion-tab-button[id="tab-button-user-profile/${uid}"]`).waitFor({ state: 'attached', ...UNTIL });
+    await page.locator('ion-tab-button.mirovane-tab-add').click();
+    const article = page.locator('modal-add ion-item', { hasText: 'Article' });
+    await expectReadable('dark', 'the add sheet', article);
+    await article.click();
+    const editor = page.locator('mirovane-add-article-modal .ql-editor');
+    await editor.click();
+    await page.keyboard.type('Night reading');
+    await expectReadable('dark', 'the editor', editor.locator('p', { hasText: 'Night reading' }));
   });
 
   it.each<[Theme, string]>([

@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
-import { ENVIRONMENT } from './services/environment';
+import { ENVIRONMENT } from './platform/environment';
 import { loadPlatformProviders } from './platform/providers';
 
 if (environment.production) {

@@ -1,21 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { CanMatch, RedirectCommand, Route, Router, UrlSegment } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { ConnectionType, NetworkPort } from '../platform/device';
+import { NetworkPort } from '../platform/device';
+import { isUnusableConnection } from '../services/connection';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { RateAppService } from '../services/rate-app.service';
 import { RoutingService } from '../services/routing.service';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 import { onlyPage } from './redirect';
 
 export const OFFLINE_PAGE = 'offline';
 /** How long the splash screen stays after the first check has passed. */
 export const SPLASH_DELAY_MS = 1_500;
-
-/** No connection, or one too slow for the app: the offline page is shown instead. */
-export function isUnusableConnection(type: ConnectionType): boolean {
-  return type === 'none' || type === '2g';
-}
 
 /**
  * First guard of the root route: readies the device (status bar, rating

@@ -9,7 +9,7 @@ import { DiscussionsService } from '../services/discussions.service';
 import { PushNotificationsService } from '../services/push-notifications.service';
 import { QuizzesService } from '../services/quizzes.service';
 import { REMOTE_CONFIG_CACHE_MS } from '../services/rate-app.service';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 import { onlyPage } from './redirect';
 
 export const UPDATE_PAGE = 'update-app';

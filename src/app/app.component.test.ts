@@ -20,7 +20,7 @@ import { Statistic, TimeTotals, User } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import { UsersService } from '../services/users.service';
 import { FakeAlert, fakeOverlays } from '../testing/overlays';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { UserNameService } from '../services/user-name.service';
 import {
   AppComponent,
   PLATFORM_DELAY_MS,
@@ -30,7 +30,7 @@ import {
   zoneOffset,
 } from './app.component';
 import { AppModule } from './app.module';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 import { fakeHandleError, fakeLogEvent } from '../testing/stand-ins';
 
 const user = (id: string, fields: Partial<User> = {}): User => ({ id, settings: {}, tokens: [], apns: [], ...fields });
@@ -110,6 +110,7 @@ function setUp(platform: DevicePlatform = 'android') {
     statistics,
     writes,
     users,
+    userNames,
     alerts,
     storage,
     network,
@@ -262,13 +263,16 @@ describe('AppComponent reaction to the signed-in user', () => {
     expect(written(writes).at(-1)).toEqual(['r2', { tokens: 'arrayUnion push-token-1' }]);
   });
 
-  it.each<[string, (users: ReturnType<typeof setUp>['users']) => void]>([
-    ['the record got a name meanwhile', (users) => users.getUser.mockResolvedValue(user('r2', { userName: 'other' }))],
-    ['the availability check fails', (users) => users.userNameAvailable.mockRejectedValue(new Error('offline'))],
-    ['the name cannot be written', (users) => users.updateUser.mockRejectedValueOnce(new Error('denied'))],
+  it.each<[string, (fixture: Pick<ReturnType<typeof setUp>, 'users' | 'userNames'>) => void]>([
+    [
+      'the record got a name meanwhile',
+      ({ users }) => users.getUser.mockResolvedValue(user('r2', { userName: 'other' })),
+    ],
+    ['the availability check fails', ({ users }) => users.userNameAvailable.mockRejectedValue(new Error('offline'))],
+    ['the name cannot be written', ({ userNames }) => userNames.change.mockRejectedValueOnce(new Error('denied'))],
   ])('turns on no notifications and registers no token when no name was stored: %s', async (_case, fail) => {
-    const { authState, alerts, writes, users } = setUp();
-    fail(users);
+    const { authState, alerts, writes, users, userNames } = setUp();
+    fail({ users, userNames });
     authState.next(user('r2', { providerId: 'google.com', platform: 'android' }));
     await vi.advanceTimersByTimeAsync(0);
     close(alerts[0], { userName: 'ana_m' });

@@ -9,8 +9,9 @@ import { Timestamp } from '../platform/timestamp';
 import { AnalyticsService } from '../services/analytics.service';
 import { AuthService } from '../services/auth.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
-import { CACHED_USER_KEY, DeviceStorageService } from '../services/device-storage.service';
-import { PUSH_PROMPT_KEY, PushPromptState } from '../services/models/push.model';
+import { CACHED_USER_KEY, PUSH_PROMPT_KEY, REFERRAL_KEY } from '../services/device-keys';
+import { DeviceStorageService } from '../services/device-storage.service';
+import { PushPromptState } from '../services/models/push.model';
 import { DEFAULT_THEME, Statistic, User, UserChanges } from '../services/models/user.model';
 import { RateAppService } from '../services/rate-app.service';
 import {
@@ -21,16 +22,12 @@ import {
 import { UsersService } from '../services/users.service';
 import { assetAddress } from '../shared/asset-address';
 import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-options';
-import { isUnusableConnection } from './app-init.guard';
-import { DeviceChrome } from './device-chrome';
+import { isUnusableConnection } from '../services/connection';
+import { DeviceChrome } from '../services/device-chrome';
 import { LearningTimeClock } from './learning-time';
 import { PageAccessibility } from './page-accessibility';
-import { DeviceTokens, PushTokens } from './push-tokens';
+import { DeviceTokens, PushTokens } from '../services/push-tokens';
 import { LazyAlertController } from '../services/overlay-controllers';
-
-/** Device entries of the root component (and the cached user record, kept by the device storage's key). */
-export { CACHED_USER_KEY };
-export const REFERRAL_KEY = 'idReferral';
 
 /** Steps of the reaction that follow each other at this pace. */
 export const STEP_DELAY_MS = 1_100;

@@ -17,7 +17,7 @@ import { RoutingService } from '../services/routing.service';
 import { UsersService } from '../services/users.service';
 import { AppInitGuard, SPLASH_DELAY_MS } from './app-init.guard';
 import { AppUpdateGuard, isOlderVersion } from './app-update.guard';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 import { WELCOME_RETRIES, WelcomeGuard } from './welcome.guard';
 import { fakeHandleError, fakeNavigate } from '../testing/stand-ins';
 

@@ -4,7 +4,7 @@ import { AuthService } from '../services/auth.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { RoutingService } from '../services/routing.service';
 import { UsersService } from '../services/users.service';
-import { DeviceChrome } from './device-chrome';
+import { DeviceChrome } from '../services/device-chrome';
 
 export const SIGN_START_PAGE = 'auth/sign-start';
 export const WELCOME_PAGE = 'welcome';
@@ -37,10 +37,14 @@ export class WelcomeGuard implements CanLoad {
     try {
       const account = await this.authService.currentAccount();
       if (!account) {
+        // Its page's code is fetched now, beside the module of "auth" that the router fetches first.
+        void import('../account/auth/sign-start/sign-start.module').catch(() => undefined);
         await this.routingService.navigate(SIGN_START_PAGE);
         return false;
       }
       uid = account.uid;
+      // The home tab's code is fetched while the marker is read; the router finds it loaded once this lets it.
+      void import('../discovery/home/home.module').catch(() => undefined);
     } catch (error) {
       await this.crashlyticsService.handleError(error);
       return false;

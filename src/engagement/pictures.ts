@@ -1,4 +1,4 @@
-import { Environment } from '../services/environment';
+import { Environment } from '../platform/environment';
 import { defaultPictureURL } from '../shared/default-pictures';
 
 /** The small default picture of a person, for list rows and comments. */

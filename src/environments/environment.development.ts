@@ -1,4 +1,4 @@
-import { Environment } from '../services/environment';
+import { Environment } from '../platform/environment';
 import { localEnvironment } from './environment.local';
 
 /**

@@ -1,4 +1,4 @@
-import { Environment } from '../services/environment';
+import { Environment } from '../platform/environment';
 
 /** The file-storage bucket, which is also the host name of the content host: one setting for both. */
 const STORAGE_BUCKET = 'mirovane-placeholder.appspot.com';

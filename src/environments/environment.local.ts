@@ -1,4 +1,4 @@
-import { Environment } from '../services/environment';
+import { Environment } from '../platform/environment';
 
 /**
  * Settings of the builds on the embedded backend: the default build and the

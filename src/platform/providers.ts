@@ -1,6 +1,6 @@
 import { StaticProvider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Environment } from '../services/environment';
+import { Environment } from './environment';
 import { AudioPort } from './audio';
 import { HardwareBackButtonPort } from './back-button';
 import { BrowserPort } from './browser';
@@ -46,10 +46,30 @@ import { WebRating } from './web/rating';
  * facilities. Both backend adapters load lazily, so the hosted backend's SDK never enters the
  * initial bundle.
  */
-export async function loadPlatformProviders(env: Environment): Promise<StaticProvider[]> {
+export async function loadPlatformProviders(
+  env: Environment,
+  native = Capacitor.isNativePlatform(),
+): Promise<StaticProvider[]> {
+  if (!native) {
+    fetchWebPlugins();
+  }
   const backend = await loadBackendProviders(env);
   // The backend's come last: the embedded backend's test settings may stand in for device ports.
   return [...deviceProviders(env), ...backend];
+}
+
+/**
+ * In a browser, the plugins the start-up checks call first load their web implementations at that first
+ * call, one round trip after the backend has started. They are fetched now, while the backend loads; the
+ * plugins then find them loaded.
+ */
+function fetchWebPlugins(): void {
+  void Promise.all([
+    import('@capacitor/app/dist/esm/web.js'),
+    import('@capacitor/network/dist/esm/web.js'),
+    import('@capacitor/preferences/dist/esm/web.js'),
+    import('@capacitor/splash-screen/dist/esm/web.js'),
+  ]).catch(() => undefined);
 }
 
 async function loadBackendProviders(env: Environment): Promise<StaticProvider[]> {

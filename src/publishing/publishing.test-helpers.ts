@@ -8,7 +8,7 @@ import { HttpPort, HttpReply } from '../platform/http';
 import { BasicService } from '../services/basic.service';
 import { slugOf } from '../services/slug';
 import { CategoriesService } from '../services/categories.service';
-import { ENVIRONMENT, Environment } from '../services/environment';
+import { ENVIRONMENT, Environment } from '../platform/environment';
 import { Category } from '../services/models/category.model';
 import { Post } from '../services/models/post.model';
 import { User } from '../services/models/user.model';

@@ -58,6 +58,8 @@ describe('ArgumentsService', () => {
       id: '1',
       counts: 1,
       metaUsers: { u1: { id: 'u1', avatarURL: 'avatar-u1', userName: 'name-u1', counts: 1 } },
+      // The answer this step counted, for the access rules.
+      latest: 'arg-01',
     });
     for (const kind of ['ups', 'downs']) {
       expect(await read(db, `posts/d1/arguments/arg-01/counters/${kind}`)).toEqual({ num_shards: 1 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CounterUser, MetaAction, emptyMetaAction } from '../engagement/counters/counter.model';
-import { countTally, createCounter, readMetaAction } from '../engagement/counters/sharded-counter';
+import { countNewRecord, createCounter, readMetaAction } from '../engagement/counters/sharded-counter';
 import { DocumentData, DocumentDatabase, collection, doc, isPlainSegment, query, where } from '../platform/database';
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';
@@ -102,7 +102,10 @@ export class ArgumentsService extends ArgumentsList {
         createdAt: serverTimestamp(),
       });
       const { avatarURL, userName } = metaUserOf(user);
-      const written = countTally(transaction, discussion.path, 'arguments', user, metaAction, { avatarURL, userName });
+      const written = countNewRecord(transaction, discussion.path, 'arguments', user, metaAction, argument.id, {
+        avatarURL,
+        userName,
+      });
       createCounter(transaction, argumentPath, 'ups');
       createCounter(transaction, argumentPath, 'downs');
       return written;

@@ -13,7 +13,8 @@ import { AnalyticsService } from './analytics.service';
 import { AuthService, NEW_ACCOUNT_RECORD_DELAY_MS } from './auth.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
+import { CACHED_USER_KEY } from './device-keys';
+import { DeviceStorageService } from './device-storage.service';
 import { User } from './models/user.model';
 import { storedUser } from './users.test-helpers';
 import { UsersService } from './users.service';
@@ -316,7 +317,8 @@ describe('AuthService', () => {
         'password',
         'google.com',
       ]);
-      expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: true });
+      // The record's verified flag follows the account's own: linking a provider verifies no address.
+      expect(await record(user.uid)).toMatchObject({ providerId: 'google.com', emailVerified: false });
     });
 
     it('keeps the registered name when the linked account’s first entry carries none', async () => {

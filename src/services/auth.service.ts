@@ -6,8 +6,9 @@ import { ImageToolsPort } from '../platform/images';
 import { AnalyticsService } from './analytics.service';
 import { BasicService } from './basic.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { CACHED_USER_KEY, DeviceStorageService } from './device-storage.service';
-import { ENVIRONMENT } from './environment';
+import { CACHED_USER_KEY } from './device-keys';
+import { DeviceStorageService } from './device-storage.service';
+import { ENVIRONMENT } from '../platform/environment';
 import { User, UserChanges, UserProviderId } from './models/user.model';
 import { UsersService } from './users.service';
 

@@ -4,7 +4,7 @@ import { environment } from '../environments/environment';
 import { PlatformError } from '../platform/errors';
 import { CrashReportsPort } from '../platform/telemetry';
 import { CrashlyticsService, redactSecrets } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 
 class RecordingCrashReports extends CrashReportsPort {
   readonly calls: string[] = [];

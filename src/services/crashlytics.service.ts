@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CrashReportsPort } from '../platform/telemetry';
 import { UiOptions } from '../shared/ui-options';
-import { ENVIRONMENT, environmentSecrets } from './environment';
+import { ENVIRONMENT, environmentSecrets } from '../platform/environment';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 
 export interface ErrorLogOptions {

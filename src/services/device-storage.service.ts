@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStoragePort } from '../platform/device';
 
-/** The device entry of the signed-in user's record, cached for a start without a connection. */
-export const CACHED_USER_KEY = 'user';
-
-/** Small JSON values kept on the device, such as the cached user record under "user". */
+/** Small JSON values kept on the device, under the keys of `device-keys.ts`. */
 @Injectable({ providedIn: 'root' })
 export class DeviceStorageService {
   private readonly storage = inject(KeyValueStoragePort);

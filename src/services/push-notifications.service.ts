@@ -7,7 +7,8 @@ import { KeyValueStoragePort, PlatformInfoPort } from '../platform/device';
 import { PushPayload, PushPort } from '../platform/push';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from './analytics.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { PUSH_PROMPT_KEY, PushMessage, PushPromptState } from './models/push.model';
+import { PUSH_PROMPT_KEY } from './device-keys';
+import { PushMessage, PushPromptState } from './models/push.model';
 import { RoutingService } from './routing.service';
 
 /** Where a tapped notification leads when its link cannot be opened. */

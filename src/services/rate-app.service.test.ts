@@ -12,7 +12,7 @@ import { RemoteConfigPort } from '../platform/remote-config';
 import { AnalyticsService } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 import { RatePromptState } from './models/rating.model';
 import { User } from './models/user.model';
 import { NO_STARS_MESSAGE, RateAppService, firstName, greeting, isRatePromptDue } from './rate-app.service';

@@ -10,8 +10,9 @@ import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-opt
 import { AnalyticsEvent, AnalyticsService, PAGE_VIEW_PARAMS } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
-import { RATE_PROMPT_KEY, RatePromptState } from './models/rating.model';
+import { ENVIRONMENT } from '../platform/environment';
+import { RATE_PROMPT_KEY } from './device-keys';
+import { RatePromptState } from './models/rating.model';
 import { User } from './models/user.model';
 import { RoutingService } from './routing.service';
 import { UsersService } from './users.service';
@@ -31,6 +32,7 @@ const THANKS_TEXT =
   'We are happy to listen to your suggestions and find out how we can further improve Mirovane ' +
   'and make your experiance as enjoyable as possible.';
 export const NO_STARS_MESSAGE = 'Please choose the appropriate number of stars or click on the ask later button.';
+/** Subject of the feedback mail, from the rating prompt and the settings page alike. */
 export const FEEDBACK_SUBJECT = 'Mirovane Feedback';
 
 const STAR_OUTLINE = 'assets/sprites/star_outline.svg';

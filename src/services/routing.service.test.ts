@@ -8,7 +8,7 @@ import { BrowserPort } from '../platform/browser';
 import { FakeBrowser } from '../platform/fakes/fake-browser';
 import { UiOptions } from '../shared/ui-options';
 import { CrashlyticsService } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 import { RoutingService } from './routing.service';
 
 @Component({ selector: 'mirovane-test-page', template: '', standalone: true })

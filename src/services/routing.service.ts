@@ -6,7 +6,7 @@ import { filter } from 'rxjs';
 import { BrowserPort, isOpenableAddress } from '../platform/browser';
 import { UiOptions } from '../shared/ui-options';
 import { CrashlyticsService } from './crashlytics.service';
-import { ENVIRONMENT } from './environment';
+import { ENVIRONMENT } from '../platform/environment';
 
 /** "_system" hands the address to the device's own handler; any other target opens the in-app browser. */
 export type ExternalTarget = '_system' | '_self' | '_blank' | (string & {});

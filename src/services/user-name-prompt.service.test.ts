@@ -6,7 +6,7 @@ import { CrashlyticsService } from './crashlytics.service';
 import { User } from './models/user.model';
 import { UserNamePromptService, hasUserNameCharacters } from './user-name-prompt.service';
 import { UsersService } from './users.service';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { UserNameService } from './user-name.service';
 import { PlatformError } from '../platform/errors';
 import { fakeOverlays } from '../testing/overlays';
 import { fakeHandleError } from '../testing/stand-ins';

@@ -6,7 +6,7 @@ import { CrashlyticsService } from './crashlytics.service';
 import { User, UserChanges } from './models/user.model';
 import { UsersService } from './users.service';
 import { LazyAlertController } from './overlay-controllers';
-import { UserNameService } from '../account/profile-edit/user-name.service';
+import { UserNameService } from './user-name.service';
 
 /** The characters a user name may hold. */
 export const USER_NAME_CHARACTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';

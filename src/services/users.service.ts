@@ -10,7 +10,7 @@ import {
   query,
   where,
 } from '../platform/database';
-import { increment } from '../platform/field-value';
+import { increment, serverTimestamp } from '../platform/field-value';
 import {
   Statistic,
   USERS_COLLECTION,
@@ -80,6 +80,9 @@ export class UsersService {
             [`days.${day}.time.inapp`]: increment(elapsed),
             [`months.${month}.time.inapp`]: increment(elapsed),
             'time.inapp': increment(elapsed),
+            // When and where the time was added: the access rules let no more
+            // time be added than has passed since, and find the day and month by it.
+            inappLast: { at: serverTimestamp(), day, month },
           }
         : { ...statistic };
     await this.db.updateDoc(ref, changes);

@@ -3,7 +3,6 @@
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,21 +37,21 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** The UI toolkit's components and directives that the root, the page templates and the shared components use. */
+/**
+ * The UI toolkit's components and directives that the page templates and the shared components use. The tab
+ * shell's own parts (tabs, tab bar and buttons, badge) are not among them: the shell imports them itself, so
+ * that they come with the shell alone and the shell's code comes without the kit.
+ */
 export const IONIC_COMPONENTS = [
   IonApp,
   IonAvatar,
   IonBackButton,
-  IonBadge,
   IonButton,
   IonButtons,
   IonCard,
@@ -87,9 +86,6 @@ export const IONIC_COMPONENTS = [
   IonSegmentButton,
   IonSkeletonText,
   IonSpinner,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
   IonText,
   IonTextarea,
   IonThumbnail,

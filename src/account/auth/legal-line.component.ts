@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { RoutingService } from '../../services/routing.service';
 
 /**

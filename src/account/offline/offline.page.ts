@@ -2,7 +2,8 @@ import { Component, inject } from '@angular/core';
 import { SplashScreenPort } from '../../platform/splash-screen';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { CACHED_USER_KEY, DeviceStorageService } from '../../services/device-storage.service';
+import { CACHED_USER_KEY } from '../../services/device-keys';
+import { DeviceStorageService } from '../../services/device-storage.service';
 import { User } from '../../services/models/user.model';
 
 /** The name the offline page greets: the display name, else the user name, else "user". */

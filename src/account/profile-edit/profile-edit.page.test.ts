@@ -21,12 +21,12 @@ import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { makeUser, settle } from '../../services/content.test-helpers';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
 import { ProfileEditComponentsModule } from './profile-edit.module';
 import { ProfileEditPage, followsUserNameRule, ownPicturePath, savedFields } from './profile-edit.page';
-import { UserNameService } from './user-name.service';
+import { UserNameService } from '../../services/user-name.service';
 import { fakeHandleError } from '../../testing/stand-ins';
 
 const HOST = 'https://content.example';

@@ -6,11 +6,11 @@ import { CameraPort } from '../../platform/camera';
 import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User, UserChanges } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
 import { AlertVariant, PictureSource, PictureSourceType, UiOptions } from '../../shared/ui-options';
-import { UserNameService } from './user-name.service';
+import { UserNameService } from '../../services/user-name.service';
 
 export const ALLOWED_CHARACHTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';
 export const EDIT_LOADED_DELAY_MS = 250;

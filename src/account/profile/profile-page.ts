@@ -7,7 +7,7 @@ import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/anal
 import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { USERS_COLLECTION, User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';

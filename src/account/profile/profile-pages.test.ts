@@ -8,7 +8,7 @@ import { SplashScreenPort } from '../../platform/splash-screen';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BasicService } from '../../services/basic.service';
 import { makeUser, setUpContentServices } from '../../services/content.test-helpers';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { PushTokens } from '../../app/push-tokens';
+import { PushTokens } from '../../services/push-tokens';
 import { Unsubscribe } from '../../platform/database';
 import { AppLifecyclePort, PlatformInfoPort } from '../../platform/device';
 import { NotificationSettingsPort } from '../../platform/notification-settings';
@@ -10,8 +10,10 @@ import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/anal
 import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DeviceStorageService } from '../../services/device-storage.service';
-import { ENVIRONMENT } from '../../services/environment';
-import { PUSH_PROMPT_KEY, PushPromptState } from '../../services/models/push.model';
+import { ENVIRONMENT } from '../../platform/environment';
+import { PUSH_PROMPT_KEY } from '../../services/device-keys';
+import { PushPromptState } from '../../services/models/push.model';
+import { FEEDBACK_SUBJECT } from '../../services/rate-app.service';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';
@@ -23,7 +25,6 @@ export type NotificationsStatus = 'on' | 'off' | 'unknown';
 /** Wait after the first notification check before the page shows its rows. */
 export const SETTINGS_LOADED_DELAY_MS = 300;
 export const SIGN_START_PATH = 'auth/sign-start';
-export const FEEDBACK_SUBJECT = 'Mirovane Feedback';
 export const INVALID_EMAIL_MESSAGE = 'Invalid e-mail adress.';
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { FixedPlatformInfo } from '../../platform/capacitor/fakes';
 import { DevicePlatform, PlatformInfoPort } from '../../platform/device';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { RoutingService } from '../../services/routing.service';
 import { UpdateAppPage } from './update-app.page';
 

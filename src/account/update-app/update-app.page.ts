@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { PlatformInfoPort } from '../../platform/device';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { RoutingService } from '../../services/routing.service';
 
 /** The notice shown instead of the app when it is older than the lowest version still allowed. */

@@ -1,12 +1,11 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { PostComposers } from '../../publishing/post-composers.module';
 import { ArticlesService } from '../../services/articles.service';
-import { SharedModule } from '../../shared/shared.module';
 import { notPreloaded } from '../preloading';
 import { WelcomeGuard } from '../welcome.guard';
 import { TabsPage } from './tabs.page';
@@ -43,8 +42,13 @@ const routes: Routes = notPreloaded([
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ]);
 
+/**
+ * The tab shell. Its module holds the shell's routes and its frame alone: every first navigation loads it,
+ * including those to an address outside the tabs, which then open without the shared kit and the composers.
+ * The shell loads the composers once it is shown (see `TabsPage`).
+ */
 @NgModule({
   declarations: [TabsPage],
-  imports: [SharedModule, PostComposers, RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonBadge],
+  imports: [RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonBadge, IonIcon],
 })
 export class TabsPageModule {}

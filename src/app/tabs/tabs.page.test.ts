@@ -16,9 +16,9 @@ import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
 import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
 import { FakeOverlayController } from '../../reading/overlays.test-helpers';
-import { DeviceChrome } from '../device-chrome';
+import { DeviceChrome } from '../../services/device-chrome';
 import { SELECT_DELAY_MS, TabButton, TabsPage } from './tabs.page';
-import { badgeText, lastVisitTime } from './unread-count';
+import { badgeText, lastVisitTime } from '../../discovery/notifications/unread-count';
 import { fakeHandleError, fakeLogEvent } from '../../testing/stand-ins';
 
 const NOW = new Date(2027, 0, 1, 12, 0).getTime();

@@ -1,6 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { BackButtonPriority, HardwareBackButtonPort } from '../../platform/back-button';
 import { Unsubscribe } from '../../platform/database';
@@ -12,10 +11,11 @@ import { DeviceStorageService } from '../../services/device-storage.service';
 import { PostNotification } from '../../services/models/notification.model';
 import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
-import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
+import type { PostTypeSheet } from '../../publishing/post-type-sheet';
 import { UiOptions } from '../../shared/ui-options';
-import { DeviceChrome } from '../device-chrome';
-import { NOTIFICATIONS_LAST_KEY, badgeText, lastVisitTime, unreadCount } from './unread-count';
+import { DeviceChrome } from '../../services/device-chrome';
+import { badgeText, lastVisitTime, unreadCount } from '../../discovery/notifications/unread-count';
+import { NOTIFICATIONS_LAST_KEY } from '../../services/device-keys';
 
 /** Wait before a tapped button is marked selected. */
 export const SELECT_DELAY_MS = 300;
@@ -44,7 +44,9 @@ export class TabsPage implements OnDestroy {
   private readonly deviceStorage = inject(DeviceStorageService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly backButtonPort = inject(HardwareBackButtonPort);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
+  /** The post-type sheet and the composers: loaded once the shell is shown, and again after a failed load. */
+  private sheet?: Promise<PostTypeSheet>;
   /** The tabs that have a page route below the shell; the others stay unavailable. */
   private readonly tabPages = new Set(
     (inject(ActivatedRoute).routeConfig?.children ?? []).map((route) => route.path ?? ''),
@@ -65,6 +67,8 @@ export class TabsPage implements OnDestroy {
     const chrome = inject(DeviceChrome);
     setTimeout(() => chrome.hideSplash().catch((error: unknown) => this.crashlyticsService.handleError(error)));
     this.authSubscription = this.authService.authState.subscribe((user) => this.onUser(user));
+    // The composers come with the shell: loaded now, in the background.
+    this.postTypeSheet().catch(() => undefined);
   }
 
   get badge(): string {
@@ -95,9 +99,8 @@ export class TabsPage implements OnDestroy {
    */
   async onAddClicked(): Promise<void> {
     try {
-      const sheet = await this.modalController.create(
-        UiOptions.getModalOptions(ModalAddComponent, null, 'add-new-modal'),
-      );
+      const { modalController, component } = await this.postTypeSheet();
+      const sheet = await modalController.create(UiOptions.getModalOptions(component, null, 'add-new-modal'));
       await sheet.present();
     } catch (error) {
       await this.crashlyticsService.handleError(error);
@@ -121,6 +124,17 @@ export class TabsPage implements OnDestroy {
     this.authSubscription.unsubscribe();
     this.notifications?.unsubscribe();
     this.releaseBackButton?.();
+  }
+
+  private postTypeSheet(): Promise<PostTypeSheet> {
+    this.sheet ??= import('../../publishing/post-type-sheet').then(
+      (loaded) => loaded.postTypeSheet(this.injector),
+      (error: unknown) => {
+        this.sheet = undefined;
+        throw error;
+      },
+    );
+    return this.sheet;
   }
 
   private onUser(user: User | null | undefined): void {

@@ -1,7 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { Subscription } from 'rxjs';
-import { NOTIFICATIONS_LAST_KEY, lastVisitTime } from '../../app/tabs/unread-count';
+import { NOTIFICATIONS_LAST_KEY } from '../../services/device-keys';
+import { lastVisitTime } from './unread-count';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { DeviceStorageService } from '../../services/device-storage.service';
 import { PostNotification } from '../../services/models/notification.model';

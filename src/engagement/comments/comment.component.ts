@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { RoutingService } from '../../services/routing.service';
 import { AlertVariant, UiOptions } from '../../shared/ui-options';
 import { defaultAvatarURL, fallBackTo } from '../pictures';

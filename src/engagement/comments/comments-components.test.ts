@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
 import { collection, doc } from '../../platform/database';
 import { Timestamp } from '../../platform/timestamp';
 import { createControl, putShards, readDoc, settle, setUpControls, testUser } from '../engagement.test-helpers';
@@ -7,13 +7,8 @@ import { ActionCommentComponent } from './action-comment.component';
 import { CommentFooterComponent } from './comment-footer.component';
 import { CommentComponent } from './comment.component';
 import { Comment } from './comment.model';
-import {
-  COPIED,
-  CommentsModalComponent,
-  REPORT_FAILED,
-  REPORT_NO_REASON,
-  REPORT_SUBMITTED,
-} from './comments-modal.component';
+import { REPORT_NOT_SUBMITTED, REPORT_NO_REASON, REPORT_SUBMITTED } from '../reports/report-flow.service';
+import { COPIED, CommentsModalComponent } from './comments-modal.component';
 
 const POST = 'posts/p1';
 const ann = testUser('ann');
@@ -62,12 +57,14 @@ const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, 
 const toasts = () =>
   bed.overlays.presented.filter((shown) => shown.kind === 'toast').map((shown) => shown.options['message']);
 
-/** Taps the button of the last alert shown, as the alert would. */
-function tapAlert(label: string, values?: Record<string, string>): void {
-  const alerts = bed.overlays.presented.filter((shown) => shown.kind === 'alert');
-  const buttons = alerts[alerts.length - 1].options['buttons'] as AlertButton[];
-  const button = buttons.find((candidate) => candidate.text === label)!;
-  (button.handler as (values?: Record<string, string>) => void)?.(values);
+const alertsShown = () => bed.overlays.alert.created;
+
+/** Taps the button of the last alert shown, as the alert would; `typed` is the text in its text input. */
+async function tapAlert(label: string, typed?: string): Promise<void> {
+  await vi.waitFor(() => expect(bed.overlays.alert.last.presented).toBe(true));
+  const alert = bed.overlays.alert.last;
+  const input = (alert.options.inputs as AlertInput[] | undefined)?.[0];
+  await alert.tap(label, input && typed !== undefined ? { [input.name ?? '0']: typed } : undefined);
 }
 
 describe('comments sheet', () => {
@@ -121,8 +118,9 @@ describe('comments sheet', () => {
   it('writes a report under the comment and then confirms; an empty own reason writes nothing', async () => {
     const sheet = (await openModal()).componentInstance;
     const target = `${POST}/comments/c1`;
-    await sheet.report(target);
-    tapAlert('Spam');
+    let done = sheet.report(target);
+    await tapAlert('Spam');
+    await done;
     await settle();
     const reports = await bed.platform.db.getDocs(collection(`${target}/reports`));
     expect(reports.docs.map((report) => report.data())).toEqual([
@@ -136,20 +134,43 @@ describe('comments sheet', () => {
     ]);
     expect(toasts()).toEqual([REPORT_SUBMITTED]);
 
-    await sheet.report(target);
-    tapAlert('Something Else');
-    await settle();
-    tapAlert('Ok', { '0': '' });
+    done = sheet.report(target);
+    await tapAlert('Something Else');
+    await vi.waitFor(() => expect(alertsShown()).toHaveLength(3));
+    await tapAlert('Ok', '');
+    await done;
     await settle();
     expect(toasts()).toEqual([REPORT_SUBMITTED, REPORT_NO_REASON]);
     expect((await bed.platform.db.getDocs(collection(`${target}/reports`))).size).toBe(1);
 
     // A write that fails is told as such, never as submitted.
-    await sheet.report('posts');
-    tapAlert('Violence');
+    done = sheet.report('posts');
+    await tapAlert('Violence');
+    await done;
     await settle();
     expect(toasts()).toEqual([REPORT_SUBMITTED, REPORT_NO_REASON]);
-    expect(bed.handleError).toHaveBeenCalledWith(expect.anything(), null, { type: 'toast', message: REPORT_FAILED });
+    expect(bed.handleError).toHaveBeenCalledWith(expect.anything(), null, {
+      type: 'toast',
+      message: REPORT_NOT_SUBMITTED,
+    });
+  });
+
+  it('takes an own reason of blanks as none, and opens no report before the user record is known', async () => {
+    const fixture = await openModal();
+    const sheet = fixture.componentInstance;
+    const target = `${POST}/comments/c1`;
+    const done = sheet.report(target);
+    await tapAlert('Something Else');
+    await vi.waitFor(() => expect(alertsShown()).toHaveLength(2));
+    await tapAlert('Ok', '   ');
+    await done;
+    await settle();
+    expect(toasts()).toEqual([REPORT_NO_REASON]);
+    expect((await bed.platform.db.getDocs(collection(`${target}/reports`))).size).toBe(0);
+
+    bed.authState.next(null);
+    await sheet.report(target);
+    expect(alertsShown()).toHaveLength(2);
   });
 });
 
@@ -180,8 +201,8 @@ describe('comment item', () => {
     element.querySelector<HTMLElement>('.copy-option')!.click();
     element.querySelector<HTMLElement>('.report-option')!.click();
     await item.openActions();
-    tapAlert('Copy');
-    tapAlert('Report');
+    await tapAlert('Copy');
+    await tapAlert('Report');
     expect(copied).toEqual([' raw  text ', ' raw  text ']);
     expect(reported).toEqual([`${POST}/comments/c1`, `${POST}/comments/c1`]);
   });

@@ -1,18 +1,16 @@
 import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { AlertInput } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ClipboardPort } from '../../platform/clipboard';
 import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { Report, ReportReason } from '../../services/models/argument.model';
 import { User, metaUserOf } from '../../services/models/user.model';
-import { ReportsService } from '../../services/reports.service';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../shared/ui-options';
 import { CounterItem } from '../counters/counter-control';
 import { MetaAction } from '../counters/counter.model';
+import { ReportFlowService } from '../reports/report-flow.service';
 import { CommentFooterComponent } from './comment-footer.component';
 import { Comment, isCommentPath } from './comment.model';
 import { CommentsService } from './comments.service';
@@ -23,24 +21,7 @@ export const TOAST_MS = 3_000;
 export const SCROLL_TOP_MS = 400;
 
 export const COPIED = 'Copied to clipboard!';
-export const REPORT_SUBMITTED = 'Your report has been submitted to Mirovane for revision.';
-export const REPORT_NO_REASON = 'Could not report - no reason provided!';
-export const REPORT_FAILED = 'Your report could not be submitted. Please try again.';
 export const COMMENT_FAILED = 'Your comment could not be sent. Please try again.';
-
-/** The reasons of the report alert, in their order; the last one asks for a text. */
-export const REPORT_REASONS: readonly (readonly [label: string, reason: ReportReason])[] = [
-  ['Nudity', 'nudity'],
-  ['Violence', 'violence'],
-  ['Harrasment', 'harrasment'],
-  ['Self-Injury', 'self-injury'],
-  ['Spam', 'spam'],
-  ['Hate Speech', 'hate-speech'],
-  ['Something Else', 'something-else'],
-];
-
-/** A report while its reason is being chosen. */
-type PendingReport = Omit<Report, 'reason'> & { reason: ReportReason | null };
 
 /**
  * The comments of a post, or the replies of one comment, page by page, with
@@ -57,10 +38,9 @@ export class CommentsModalComponent implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly basicService = inject(BasicService);
   private readonly crashlyticsService = inject(CrashlyticsService);
-  private readonly reportsService = inject(ReportsService);
+  private readonly reportFlow = inject(ReportFlowService);
   private readonly clipboard = inject(ClipboardPort);
   private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
 
   /** The comment action's aggregate of the target's comments counter (absent when it had not loaded yet). */
@@ -167,38 +147,8 @@ export class CommentsModalComponent implements OnInit, OnDestroy {
   }
 
   /** The report flow for the comment at `fullPath`. */
-  async report(fullPath: string): Promise<void> {
-    const report: PendingReport = {
-      id: '',
-      reason: null,
-      content: '',
-      metaUser: this.user ? metaUserOf(this.user) : { id: '', userName: '', avatarURL: '' },
-      type: 'report',
-      path: fullPath,
-      createdAt: new Date(),
-    };
-    const buttons = REPORT_REASONS.map(([text, reason]) => ({
-      text,
-      cssClass: 'ion-activatable ripple-parent',
-      handler: () => {
-        report.reason = reason;
-        if (reason === 'something-else') {
-          void this.askReason(report);
-        } else {
-          void this.submit(report);
-        }
-      },
-    }));
-    const alert = await this.alertController.create(
-      UiOptions.getAlertOptions(
-        'Report',
-        '',
-        'Please select a problem to report the content.',
-        AlertVariant.button,
-        buttons,
-      ),
-    );
-    await alert.present();
+  report(fullPath: string): Promise<void> {
+    return this.reportFlow.report(fullPath, this.user);
   }
 
   /** Dismisses the sheet; a failure is only written to the console. */
@@ -208,46 +158,6 @@ export class CommentsModalComponent implements OnInit, OnDestroy {
     } catch (error) {
       console.error(error);
     }
-  }
-
-  private async askReason(report: PendingReport): Promise<void> {
-    const inputs: AlertInput[] = [{ name: '0', type: 'text', placeholder: 'Reason', label: 'Reason' }];
-    const alert = await this.alertController.create(
-      UiOptions.getAlertOptions(
-        'Report Reason',
-        'e.g. Animal cruelty, Inapp error',
-        'Please provide a problem to report the content.',
-        AlertVariant.input,
-        [
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Ok',
-            handler: (values: Record<string, string>) => {
-              const reason = values?.['0'] ?? '';
-              if (!reason) {
-                void this.toast(REPORT_NO_REASON);
-                return;
-              }
-              report.content = reason;
-              void this.submit(report);
-            },
-          },
-        ],
-        inputs,
-      ),
-    );
-    await alert.present();
-  }
-
-  /** Writes the report; the toast tells how the write went. */
-  private async submit(report: PendingReport): Promise<void> {
-    try {
-      await this.reportsService.addReport(report as Report);
-    } catch (error) {
-      await this.crashlyticsService.handleError(error, null, { type: 'toast', message: REPORT_FAILED });
-      return;
-    }
-    await this.toast(REPORT_SUBMITTED);
   }
 
   private async toast(message: string): Promise<void> {

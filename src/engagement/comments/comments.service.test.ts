@@ -124,6 +124,8 @@ describe('CommentsService', () => {
       id: '1',
       counts: 2,
       metaUsers: { ann: { id: 'ann', counts: 2 } },
+      // The comment this step counted, for the access rules.
+      latest: 'c02',
     });
 
     // A reply is counted on its comment's own counter.

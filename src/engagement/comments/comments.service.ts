@@ -15,7 +15,7 @@ import { serverTimestamp } from '../../platform/field-value';
 import { checkedDoc } from '../../services/document-path';
 import { ListOrder, NEWEST_FIRST, PageAnswer } from '../../services/paged-list';
 import { CounterUser, MetaAction } from '../counters/counter.model';
-import { countTally, createCounter, readMetaAction } from '../counters/sharded-counter';
+import { countNewRecord, createCounter, readMetaAction } from '../counters/sharded-counter';
 import { COMMENTS_COLLECTION, COMMENTS_PAGE_SIZE, Comment, REPLIES_PAGE_SIZE } from './comment.model';
 
 /** The paging state of one target path. */
@@ -92,7 +92,7 @@ export class CommentsService {
     const commentRef = checkedDoc(path, COMMENTS_COLLECTION, comment.id);
     const shard = await this.db.runTransaction(async (transaction) => {
       transaction.set(commentRef, { ...comment, createdAt: serverTimestamp() });
-      const written = countTally(transaction, path, 'comments', user, metaAction);
+      const written = countNewRecord(transaction, path, 'comments', user, metaAction, comment.id);
       createCounter(transaction, commentRef.path, 'likes');
       createCounter(transaction, commentRef.path, 'comments');
       return written;

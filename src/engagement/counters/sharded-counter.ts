@@ -205,6 +205,26 @@ export function countTally(
   return write.shard;
 }
 
+/**
+ * Counts a new record (a comment, an answer) on its tally inside the
+ * transaction that writes the record, as `countTally` does, and names the
+ * record in the shard's `latest`: the access rules count a step only
+ * together with the new record it names.
+ */
+export function countNewRecord(
+  transaction: Transaction,
+  docPath: string,
+  kind: 'comments' | 'arguments',
+  user: CounterUser,
+  metaAction: Pick<MetaAction, 'num_shards' | 'no_shard'>,
+  recordId: string,
+  freshFields?: DocumentData,
+): number {
+  const write = tallyWrite(docPath, kind, user, metaAction, freshFields);
+  transaction.update(write.ref, { ...write.changes, latest: recordId });
+  return write.shard;
+}
+
 /** Creates a counter of one empty shard under a new document, inside `transaction`. */
 export function createCounter(transaction: Transaction, docPath: string, kind: CounterKind): void {
   transaction.set(counterDoc(docPath, kind), { num_shards: 1 });

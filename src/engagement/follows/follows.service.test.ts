@@ -57,6 +57,8 @@ describe('FollowsService', () => {
       counts: 1,
       noUsers: 1,
       metaUsers: { bob: { id: 'bob', avatarURL: 'avatar-bob', userName: 'name-bob' } },
+      // The user this step followed, for the access rules.
+      latest: 'bob',
     });
 
     const reread = await service.getFollowsCount(BOB, ann);
@@ -64,7 +66,7 @@ describe('FollowsService', () => {
     await service.decreaseFollowsCount(BOB, ann, reread, bob);
     expect(reread.no_shard).toBeNull();
     expect((await service.getFollowsCount(BOB, ann)).counts).toBe(0);
-    expect(await readDoc(platform.db, ANN_FOLLOWINGS)).toEqual(emptyFollowings());
+    expect(await readDoc(platform.db, ANN_FOLLOWINGS)).toEqual({ ...emptyFollowings(), latest: 'bob' });
   });
 
   it('writes neither side when the followed user has no follower shards', async () => {

@@ -75,6 +75,8 @@ export class FollowsService {
         counts: increment(1),
         noUsers: increment(1),
         [followedEntry]: metaUserOf(followed),
+        // Names the one followed, for the access rules to find its entry.
+        latest: followed.id,
       });
     });
     metaAction.no_shard = shard;
@@ -138,7 +140,9 @@ export class FollowsService {
       }
       const isFollowed = Object.prototype.hasOwnProperty.call(shard.metaCategories ?? {}, id);
       if (isFollowed !== by > 0) {
-        transaction.update(followings, { counts: increment(by), noCategories: increment(by), [path]: entry });
+        const changes = { counts: increment(by), noCategories: increment(by), [path]: entry };
+        // An added category is named, for the access rules to find its entry.
+        transaction.update(followings, by > 0 ? { ...changes, latest: id } : changes);
       }
     });
   }

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { ShareSheetPort } from '../../platform/share';
 import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { CounterItem } from '../counters/counter-control';
 import { SharesService } from './shares.service';

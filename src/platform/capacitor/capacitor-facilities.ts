@@ -1,5 +1,5 @@
 import type { CameraPlugin } from '@capacitor/camera';
-import { Clipboard, ClipboardPlugin } from '@capacitor/clipboard';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
 import { Share, SharePlugin } from '@capacitor/share';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
@@ -110,11 +110,13 @@ export class CapacitorShareSheet implements ShareSheetPort {
 }
 
 /** The clipboard through its plugin: the browser's clipboard in a browser. */
+/** The plugin is loaded at the first copy: nothing copies at start. */
 export class CapacitorClipboard implements ClipboardPort {
-  constructor(private readonly plugin: Pick<ClipboardPlugin, 'write'> = Clipboard) {}
+  constructor(private readonly plugin?: Pick<ClipboardPlugin, 'write'>) {}
 
   async writeText(text: string): Promise<void> {
-    await this.plugin.write({ string: text });
+    const plugin = this.plugin ?? (await import('@capacitor/clipboard')).Clipboard;
+    await plugin.write({ string: text });
   }
 }
 

@@ -66,6 +66,14 @@ describe.skipIf(STORAGE_EMULATOR === null)('File storage access rules', { timeou
     await assertFails(as('bob').delete('articles/p1/title-cover.jpeg'));
     await assertFails(as('guest', 'anonymous').uploadBase64('articles/p2/title-cover.jpeg', PICTURE, JPEG));
     await assertFails(as('alice').uploadBase64('articles/p3/notes.txt', PICTURE, { contentType: 'text/plain' }));
+    for (const contentType of ['image/svg+xml', 'image/x-icon', 'image/jpeg; x=1']) {
+      await assertFails(as('alice').uploadBase64('articles/p3/title-cover.svg', PICTURE, { contentType }));
+    }
+    for (const contentType of ['image/webp', 'image/gif']) {
+      await assertSucceeds(
+        as('alice').uploadBase64(`articles/p3/title-${contentType.slice(6)}.x`, PICTURE, { contentType }),
+      );
+    }
     await assertFails(as('alice').uploadBase64('posts/p1/title-cover.jpeg', PICTURE, JPEG));
     const tooBig = btoa('x'.repeat(5 * 1024 * 1024 + 1));
     await assertFails(as('alice').uploadBase64('articles/p4/title-cover.jpeg', tooBig, JPEG));

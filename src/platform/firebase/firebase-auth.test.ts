@@ -1,115 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { AuthService } from '../../services/auth.service';
-import { BasicService } from '../../services/basic.service';
-import { CrashlyticsService } from '../../services/crashlytics.service';
-import { AuthPort, AuthUser, NativeSignInPort } from '../auth';
-import { FakeImageTools } from '../fakes/fake-image-tools';
-import { ImageToolsPort } from '../images';
-import { LocalTestPlatform, createLocalTestPlatform } from '../testing/local-test-platform';
+import { AuthUser } from '../auth';
 import { PlatformError, isPlatformError } from '../errors';
-import { AuthSdk, SdkAuth, SdkUser, SdkUserCredential } from './auth-sdk';
-import { FirebaseAuth, FirebaseWebSignIn } from './firebase-auth';
-
-function account(uid: string, isAnonymous = false): SdkUser {
-  return {
-    uid,
-    email: isAnonymous ? null : `${uid}@example.com`,
-    emailVerified: false,
-    isAnonymous,
-    displayName: null,
-    photoURL: null,
-    phoneNumber: null,
-    providerData: isAnonymous
-      ? []
-      : [
-          {
-            providerId: 'google.com',
-            uid: 'g1',
-            email: `${uid}@example.com`,
-            displayName: 'Ana',
-            phoneNumber: null,
-            photoURL: 'https://p',
-          },
-        ],
-  };
-}
-
-/** The authentication SDK replaced by a recorder; each call can be made to fail by name. */
-function recordingAuthSdk() {
-  const calls: unknown[][] = [];
-  const auth: { currentUser: SdkUser | null } = { currentUser: null };
-  const failures = new Map<string, unknown>();
-  const outcome = (
-    name: string,
-    user: SdkUser,
-    operationType: SdkUserCredential['operationType'],
-    ...args: unknown[]
-  ) => {
-    calls.push([name, ...args]);
-    const failure = failures.get(name);
-    if (failure) {
-      return Promise.reject(failure);
-    }
-    auth.currentUser = user;
-    return Promise.resolve({ user, providerId: null, operationType } as SdkUserCredential);
-  };
-  const done = (name: string, ...args: unknown[]) => {
-    calls.push([name, ...args]);
-    const failure = failures.get(name);
-    return failure ? Promise.reject(failure) : Promise.resolve();
-  };
-  const uidOf = (user: SdkUser) => user.uid;
-  const sdk: AuthSdk = {
-    onIdTokenChanged: (_, next) => {
-      calls.push(['onIdTokenChanged']);
-      next(auth.currentUser);
-      return () => calls.push(['stop']);
-    },
-    onAuthStateChanged: (_, next) => {
-      next(auth.currentUser);
-      return () => undefined;
-    },
-    signInAnonymously: () => outcome('signInAnonymously', account('guest', true), 'signIn'),
-    createUserWithEmailAndPassword: (_, email, password) =>
-      outcome('create', account('new'), 'signIn', email, password),
-    signInWithEmailAndPassword: (_, email, password) =>
-      outcome('signInEmail', account('old'), 'signIn', email, password),
-    signInWithCredential: (_, credential) => outcome('signInWithCredential', account('owner'), 'signIn', credential),
-    linkWithCredential: (user, credential) => outcome('linkWithCredential', user, 'link', uidOf(user), credential),
-    reauthenticateWithCredential: (user, credential) =>
-      outcome('reauthenticateWithCredential', user, 'reauthenticate', uidOf(user), credential),
-    signInWithPopup: (_, provider) => outcome('signInWithPopup', account('popup'), 'signIn', provider),
-    linkWithPopup: (user, provider) => outcome('linkWithPopup', user, 'link', uidOf(user), provider),
-    reauthenticateWithPopup: (user, provider) =>
-      outcome('reauthenticateWithPopup', user, 'reauthenticate', uidOf(user), provider),
-    updateEmail: (user, email) => done('updateEmail', uidOf(user), email),
-    verifyBeforeUpdateEmail: (user, email) => done('verifyBeforeUpdateEmail', uidOf(user), email),
-    updatePassword: (user, password) => done('updatePassword', uidOf(user), password),
-    updateProfile: (user, changes) => done('updateProfile', uidOf(user), changes),
-    sendEmailVerification: (user) => done('sendEmailVerification', uidOf(user)),
-    sendPasswordResetEmail: (_, email) => done('sendPasswordResetEmail', email),
-    signOut: () => {
-      auth.currentUser = null;
-      return done('signOut');
-    },
-    emailCredential: (email, password) => ({ credential: 'password', email, password }),
-    googleCredential: (idToken) => ({ credential: 'google.com', idToken }),
-    facebookCredential: (accessToken) => ({ credential: 'facebook.com', accessToken }),
-    appleCredential: (idToken, rawNonce) => ({ credential: 'apple.com', idToken, rawNonce }),
-    popupProvider: (providerId) => ({ provider: providerId }),
-    credentialFromError: (providerId, error) => ({ fromError: providerId, token: (error as { token?: string }).token }),
-  };
-  return { sdk, auth: auth as SdkAuth & typeof auth, calls, failures };
-}
-
-function setUp(platform = 'web') {
-  const recorder = recordingAuthSdk();
-  const port = new FirebaseAuth(recorder.sdk, recorder.auth);
-  return { ...recorder, port, signIn: new FirebaseWebSignIn(port, () => platform) };
-}
-
-const alreadyInUse = Object.assign(new Error('in use'), { code: 'auth/credential-already-in-use', token: 'tok' });
+import { FirebaseAuth } from './firebase-auth';
+import {
+  credentialAlreadyInUse as alreadyInUse,
+  recordingFirebaseAuth as setUp,
+  sdkAccount as account,
+} from './testing/recording-auth';
 
 describe('FirebaseAuth', () => {
   it('answers accounts in the port shape and reports them live', async () => {
@@ -266,50 +162,5 @@ describe('FirebaseWebSignIn with FirebaseAuth: the popup flow', () => {
     const { identityToken } = await ios.signIn.appleSignIn();
     await ios.port.signInWithCredential(ios.port.appleCredential(identityToken));
     expect(ios.calls).toEqual([['signInWithPopup', { provider: 'apple.com' }]]);
-  });
-});
-
-describe('AuthService over the hosted adapter in the browser', () => {
-  let platform: LocalTestPlatform;
-
-  async function setUpService() {
-    platform = await createLocalTestPlatform();
-    const hosted = setUp();
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        provideIonicAngular({ mode: 'md' }),
-        { provide: AuthPort, useValue: hosted.port },
-        { provide: NativeSignInPort, useValue: hosted.signIn },
-        { provide: ImageToolsPort, useValue: new FakeImageTools() },
-        { provide: BasicService, useValue: { uploadImage: () => Promise.resolve() } },
-      ],
-    });
-    vi.spyOn(TestBed.inject(CrashlyticsService), 'handleError').mockResolvedValue();
-    return { ...hosted, service: TestBed.inject(AuthService) };
-  }
-
-  afterEach(() => {
-    platform.dispose();
-    vi.useRealTimers();
-  });
-
-  it('gives a guest who signs in with Google the popup link, keeping the guest account', async () => {
-    vi.useFakeTimers();
-    const { service, calls, auth } = await setUpService();
-    auth.currentUser = account('guest', true);
-    const result = await service.signInWithGoogle();
-    expect(result.user.uid).toBe('guest');
-    expect(calls).toEqual([['linkWithPopup', 'guest', { provider: 'google.com' }]]);
-  });
-
-  it("signs a guest in to the owner of a Facebook account that is already someone else's", async () => {
-    vi.useFakeTimers();
-    const { service, calls, auth, failures } = await setUpService();
-    auth.currentUser = account('guest', true);
-    failures.set('linkWithPopup', alreadyInUse);
-    const result = await service.signInWithFacebook();
-    expect(result.user.uid).toBe('owner');
-    expect(calls.map(([name]) => name)).toEqual(['linkWithPopup', 'signInWithCredential']);
   });
 });

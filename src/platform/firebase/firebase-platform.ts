@@ -6,7 +6,7 @@ import * as firestoreSdk from 'firebase/firestore';
 import * as functionsSdk from 'firebase/functions';
 import * as remoteConfigSdk from 'firebase/remote-config';
 import * as storageSdk from 'firebase/storage';
-import { Environment } from '../../services/environment';
+import { Environment } from '../environment';
 import { AuthPort, NativeSignInPort } from '../auth';
 import { DocumentDatabase } from '../database';
 import { PlatformError } from '../errors';

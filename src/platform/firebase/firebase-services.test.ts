@@ -1,19 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { environment } from '../../environments/environment';
-import { CategoriesService } from '../../services/categories.service';
-import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
-import { DocumentDatabase } from '../database';
 import { PlatformError } from '../errors';
 import { RemoteConfigValue } from '../remote-config';
 import { AlgoliaSearch, SearchAnalyticsClient, SearchClient } from './algolia-search';
-import { FirebaseDocumentDatabase } from './firebase-database';
 import { FirebaseFunctions } from './firebase-functions';
 import { FirebaseRemoteConfig, SdkRemoteConfig } from './firebase-remote-config';
 import { FirebaseFileStorage, StorageSdk } from './firebase-storage';
 import { AnalyticsTarget, ConsoleCrashReports, FirebaseAnalytics } from './firebase-telemetry';
-import { RecordingFirestore } from './testing/recording-firestore';
 
 const sdkError = (code: string) => Object.assign(new Error(`SDK says ${code}`), { code });
 
@@ -261,23 +252,5 @@ describe('AlgoliaSearch', () => {
         .search.topSearches('posts', 'a', 'b')
         .catch((e: unknown) => e),
     ).toMatchObject({ code: 'unavailable' });
-  });
-});
-
-describe('Services over the hosted database', () => {
-  it('hand an SDK failure with an unknown code to handleError with that code', async () => {
-    const sdk = new RecordingFirestore();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'md' }),
-        { provide: ENVIRONMENT, useValue: environment },
-        { provide: DocumentDatabase, useValue: new FirebaseDocumentDatabase(sdk, {}) },
-      ],
-    });
-    const handleError = vi.spyOn(TestBed.inject(CrashlyticsService), 'handleError').mockResolvedValue();
-    TestBed.inject(CategoriesService);
-    sdk.listeners[0].error(sdkError('quota/brand-new-code'));
-    expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ code: 'quota/brand-new-code' }));
-    expect(handleError.mock.calls[0][0]).toBeInstanceOf(PlatformError);
   });
 });

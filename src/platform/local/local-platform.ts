@@ -1,5 +1,5 @@
 import { StaticProvider } from '@angular/core';
-import { Environment } from '../../services/environment';
+import { Environment } from '../environment';
 import { AuthPort, NativeSignInPort } from '../auth';
 import { DocumentDatabase, collection, doc } from '../database';
 import { CallableFunctionsPort } from '../functions';
@@ -17,7 +17,7 @@ import { LocalFunctions } from './functions/local-functions';
 import { LocalRemoteConfig } from './remote-config/local-remote-config';
 import { LocalSearch } from './search/local-search';
 import { IdbRecordStore, openDatabase } from './idb';
-import { seedDemoContentOnce } from './seed/seed-marker';
+import { seedDemoContentOnce } from './seed/seed-once';
 import { registerContentWorker } from './storage/content-worker';
 import { LocalFileStorage } from './storage/local-file-storage';
 import { RecordingAnalytics, RecordingCrashReports } from './telemetry/recording-telemetry';
@@ -55,6 +55,7 @@ export async function assembleLocalBackend(
   options: LocalBackendOptions & { contentHost: string; seed: boolean },
 ): Promise<AssembledBackend> {
   registerBackendFunctions(parts.functions, parts.db);
+  parts.storage.nameUploader(() => parts.auth.currentUser?.uid ?? null);
   if (options.seed) {
     await seedDemoContentOnce(parts.db, { contentHost: options.contentHost });
   }

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../environment';
 import { NetworkPort, NetworkStatus, PlatformInfoPort } from '../device';
 import { deviceProviders } from '../providers';
 import { RemoteConfigPort } from '../remote-config';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../environment';
 import { AuthPort, NativeSignInPort } from '../auth';
 import { DocumentDatabase, collection, doc } from '../database';
 import { KeyValueStoragePort, PlatformInfoPort } from '../device';

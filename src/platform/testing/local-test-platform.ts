@@ -24,7 +24,7 @@
  */
 import { StaticProvider } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ENVIRONMENT, Environment } from '../../services/environment';
+import { ENVIRONMENT, Environment } from '../environment';
 import { BrowserPort } from '../browser';
 import { AppLifecyclePort, DevicePlatform, KeyValueStoragePort, NetworkPort, PlatformInfoPort } from '../device';
 import { FakeBrowser } from '../fakes/fake-browser';

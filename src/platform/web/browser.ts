@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../environment';
 import type { BrowserPort, InAppBrowserOptions } from '../browser';
 import { isOpenableAddress } from '../browser-address';
 

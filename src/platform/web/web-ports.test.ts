@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../environment';
 import { UiOptions } from '../../shared/ui-options';
 import { BrowserPort } from '../browser';
 import { WebBrowser } from './browser';

@@ -9,7 +9,7 @@ import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { Category } from '../../services/models/category.model';
 import { Post, PostType } from '../../services/models/post.model';
 import { User, metaUserOf } from '../../services/models/user.model';

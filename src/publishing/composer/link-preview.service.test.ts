@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpPort, HttpReply } from '../../platform/http';
-import { ENVIRONMENT, Environment } from '../../services/environment';
+import { ENVIRONMENT, Environment } from '../../platform/environment';
 import { LinkPreviewService } from './link-preview.service';
 
 const page = (answer: Record<string, unknown>, status = 200): HttpReply => ({ status, body: JSON.stringify(answer) });

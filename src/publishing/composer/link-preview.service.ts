@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpPort, HttpReply } from '../../platform/http';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { LinkPreview } from '../../services/models/post.model';
 
 /** The parts of the service's answer that are skipped: only the page's title, pictures and description are used. */

@@ -2,7 +2,7 @@ import { Directive, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { CategoriesService } from '../../services/categories.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { Category } from '../../services/models/category.model';
 import { Post, PostType } from '../../services/models/post.model';
 import { defaultPictureURL } from '../../shared/default-pictures';

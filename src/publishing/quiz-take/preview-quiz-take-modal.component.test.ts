@@ -1,6 +1,7 @@
 import { Quiz, QuizAnswer, QuizQuestion } from '../../services/models/post.model';
 import { setUpPublishing } from '../publishing.test-helpers';
-import { PreviewQuizTakeModalComponent, SUBMIT_SCROLL_MS } from './preview-quiz-take-modal.component';
+import { SUBMIT_SCROLL_MS } from '../../reading/quizzes/take/quiz-take';
+import { PreviewQuizTakeModalComponent } from './preview-quiz-take-modal.component';
 
 const answer = (id: string, correct: boolean): QuizAnswer => ({ id, text: id, photoURL: '', explanation: '', correct });
 const question = (id: string, marks: boolean[]): QuizQuestion => ({

@@ -2,11 +2,10 @@ import { AfterViewInit, Component, ElementRef, Input, QueryList, ViewChildren, i
 import { ModalController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { SUBMIT_SCROLL_MS } from '../../reading/quizzes/take/quiz-take';
 import { Quiz, QuizAnswer, QuizQuestion } from '../../services/models/post.model';
 import { UiOptions } from '../../shared/ui-options';
 
-/** How long the slide's scroll to its top takes before a question counts as submitted. */
-export const SUBMIT_SCROLL_MS = 200;
 const TOAST_MS = 1000;
 
 export type TrialFooter = 'submit' | 'next' | 'finish';

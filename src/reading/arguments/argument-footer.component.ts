@@ -4,7 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular';
 import { BasicService } from '../../services/basic.service';
 import { AuthService } from '../../services/auth.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
 import { defaultPictureURL } from '../../shared/default-pictures';
 import { restoreAnswer } from './answer-sending.service';

@@ -6,7 +6,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { ArgumentsService } from '../../services/arguments.service';
 import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { Argument } from '../../services/models/argument.model';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';

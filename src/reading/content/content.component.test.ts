@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { FakeLoadingController, FakeOverlayController } from '../overlays.test-helpers';
 import { ReadingModule } from '../reading.module';
 import { ContentComponent } from './content.component';

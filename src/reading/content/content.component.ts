@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, Input, OnChanges, ViewEncapsulation, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { LoadingController } from '@ionic/angular';
-import { ENVIRONMENT } from '../../services/environment';
+import { ENVIRONMENT } from '../../platform/environment';
 import { UiOptions } from '../../shared/ui-options';
 import { sanitizePostHtml } from './post-html';
 import { TranslationService } from './translation.service';

@@ -8,7 +8,7 @@ import { UsersService } from '../../services/users.service';
 import { FakeAlertController } from '../overlays.test-helpers';
 import { ReadingModule } from '../reading.module';
 import { PopoverComponent } from './popover.component';
-import { ReportFlowService } from './report-flow.service';
+import { ReportFlowService } from '../../engagement/reports/report-flow.service';
 
 describe('mirovane-popover', () => {
   it.each<[string, boolean | string | undefined, UserTheme, string[]]>([

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { User } from '../../services/models/user.model';
-import { ReportFlowService } from './report-flow.service';
+import { ReportFlowService } from '../../engagement/reports/report-flow.service';
 
 /** The options menu of a post or profile: reading preferences on content pages, and the report. */
 @Component({

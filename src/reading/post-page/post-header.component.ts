@@ -1,11 +1,12 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { Category } from '../../services/models/category.model';
+import { Component, Input, inject } from '@angular/core';
 import { Post } from '../../services/models/post.model';
+import { PostPage } from './post-page';
 
 /**
  * The header of a post page: the back control (the forced back on a page
  * opened first), the post's first category under "Published in:" when
- * online, and the options button with the reading preferences.
+ * online, and the options button with the reading preferences. The rest it
+ * shows it reads from the page it stands on.
  */
 @Component({
   selector: 'mirovane-post-header',
@@ -21,12 +22,7 @@ import { Post } from '../../services/models/post.model';
   `,
 })
 export class PostHeaderComponent {
+  protected readonly page = inject(PostPage);
+
   @Input() post: Post | null | undefined;
-  @Input() categories: Category[] | undefined;
-  @Input() path = '';
-  @Input() hasNetwork = true;
-  @Input() isLoaded = false;
-  @Input() toForceBack = false;
-  /** A tap on the category line: the first category's id. */
-  @Output() readonly category = new EventEmitter<string | undefined>();
 }

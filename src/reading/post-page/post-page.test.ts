@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedPlatformInfo } from '../../platform/capacitor/fakes';
 import { PlatformInfoPort } from '../../platform/device';
 import { CategoriesService } from '../../services/categories.service';
-import { RATE_PROMPT_KEY } from '../../services/models/rating.model';
+import { POST_OPENS_KEY, RATE_PROMPT_KEY } from '../../services/device-keys';
 import { User } from '../../services/models/user.model';
-import { POST_OPENS_KEY, PostPage, RATE_PROMPT_DELAY_MS } from './post-page';
+import { PostPage, RATE_PROMPT_DELAY_MS } from './post-page';
 import { MEMBER, setUpPostPage } from './post-pages.test-helpers';
 
 @Component({ template: '', standalone: false })

@@ -1,33 +1,42 @@
-import { DestroyRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { DestroyRef, Directive, OnDestroy, OnInit, Type, ViewChild, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { Observable, Subscription, filter, take, takeWhile } from 'rxjs';
-import { isUnusableConnection } from '../../app/app-init.guard';
+import { ActionCommentComponent } from '../../engagement/comments/action-comment.component';
 import { NetworkPort, PlatformInfoPort } from '../../platform/device';
 import { SplashScreenPort } from '../../platform/splash-screen';
 import { AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';
+import { isUnusableConnection } from '../../services/connection';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../services/environment';
-import { CACHED_USER_KEY, DeviceStorageService } from '../../services/device-storage.service';
+import { ENVIRONMENT } from '../../platform/environment';
+import { CACHED_USER_KEY, POST_OPENS_KEY, RATE_PROMPT_KEY } from '../../services/device-keys';
+import { DeviceStorageService } from '../../services/device-storage.service';
 import { Category } from '../../services/models/category.model';
-import { RATE_PROMPT_KEY, RatePromptState } from '../../services/models/rating.model';
+import { RatePromptState } from '../../services/models/rating.model';
 import { User } from '../../services/models/user.model';
 import { RateAppService, isRatePromptDue } from '../../services/rate-app.service';
 import { RoutingService } from '../../services/routing.service';
-import { defaultPictureURL } from '../../shared/default-pictures';
 import { UiOptions } from '../../shared/ui-options';
+import { ButtonTextColorComponent } from '../preferences/button-text-color.component';
+import { ButtonTextSizeComponent } from '../preferences/button-text-size.component';
+import { PostActionsComponent } from './post-actions.component';
 
-/** Device key of the count of post-page openings, shared by the article, discussion and quiz pages. */
-export const POST_OPENS_KEY = 'postOpens';
 /** How long after a post page has left the stack the rating prompt opens, when one is due. */
 export const RATE_PROMPT_DELAY_MS = 1000;
+/** Toast of a failed change of the post's read or complete mark. */
+export const UPDATE_FAILED = 'Failed to update progress!';
 
 /** Whether the opening counted as `count` brings the push-permission pre-prompt: the 1st, then every 3rd. */
 export function isPushPromptOpening(count: number): boolean {
   return count === 1 || count % 3 === 0;
+}
+
+/** The provider through which the post-page kit (header, body) reads the page it stands on. */
+export function providePostPage(page: () => Type<PostPage>) {
+  return { provide: PostPage, useExisting: forwardRef(page) };
 }
 
 /**
@@ -57,6 +66,8 @@ export abstract class PostPage implements OnInit, OnDestroy {
   protected readonly destroyRef = inject(DestroyRef);
   protected readonly contentHost = inject(ENVIRONMENT).contentHost;
 
+  /** "posts/<id>" of the post shown. */
+  path = '';
   /** The latest value of `authState`; offline and signed out, the record cached on the device. */
   user: User | null | undefined;
   categories: Category[] | undefined;
@@ -69,6 +80,13 @@ export abstract class PostPage implements OnInit, OnDestroy {
   postOpens?: number;
   /** The page is gone: a load run still on its way finishes nothing more. */
   protected isDestroyed = false;
+
+  /** The page's hidden reading-preference choosers, whose classes its content takes. */
+  @ViewChild(ButtonTextSizeComponent, { static: true }) textSize?: ButtonTextSizeComponent;
+  @ViewChild(ButtonTextColorComponent, { static: true }) textColor?: ButtonTextColorComponent;
+  /** The footer's controls, whose counts the body shows. */
+  @ViewChild(PostActionsComponent, { static: true }) actions?: PostActionsComponent;
+  @ViewChild(ActionCommentComponent, { static: true }) commentAction?: ActionCommentComponent;
 
   /** The navigation state of the navigation that created the page. */
   protected readonly navigationState: Record<string, unknown> | undefined;
@@ -105,15 +123,6 @@ export abstract class PostPage implements OnInit, OnDestroy {
 
   navigate(path: string, state?: object | null, queryParams?: Record<string, string> | null): Promise<void> {
     return this.routingService.navigate(path, state, queryParams);
-  }
-
-  /** An author's picture that fails to load gives way to the default one. */
-  onAvatarError(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    const fallback = defaultPictureURL(this.contentHost, 'profileAvatar');
-    if (!picture.src.endsWith(fallback)) {
-      picture.src = fallback;
-    }
   }
 
   /** The author's profile, only with a connection. */

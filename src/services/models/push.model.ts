@@ -1,6 +1,3 @@
-/** Device key under which `PushPromptState` is kept, as JSON. */
-export const PUSH_PROMPT_KEY = 'iosPushNotif';
-
 /** The fields of a received push message that the app reads. */
 export interface PushMessage {
   /** "notification" for a notification message; anything else is a data message. */

@@ -1,6 +1,3 @@
-/** Device key under which `RatePromptState` is kept, as JSON. */
-export const RATE_PROMPT_KEY = 'newRateApp';
-
 /** When the app asks for a rating: counted app starts and the start at which the user last put it off. */
 export interface RatePromptState {
   /** The user has rated the app (on iOS: chose the first button); no more prompts on leaving a post. */

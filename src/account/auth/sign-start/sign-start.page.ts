@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoFacebook, logoGoogle, mailOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DeviceChrome } from '../../../app/device-chrome';
+import { DeviceChrome } from '../../../services/device-chrome';
 import { PlatformInfoPort } from '../../../platform/device';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../../services/analytics.service';
 import { AuthService } from '../../../services/auth.service';

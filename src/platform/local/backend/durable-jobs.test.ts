@@ -109,7 +109,10 @@ describe('the jobs that follow a commit', () => {
     await first.db.setDoc(doc('users-active/u2'), { id: 'u2' });
     // Uploaded, and the page goes away before the pictures are made.
     const picture = btoa('not really a jpeg');
-    await firstFiles.uploadBase64('users/u2/user-profile.jpeg', picture, { contentType: 'image/jpeg' });
+    await firstFiles.uploadBase64('users/u2/user-profile.jpeg', picture, {
+      contentType: 'image/jpeg',
+      customMetadata: { uploader: 'u2' },
+    });
     await closeTab(first);
 
     const files = await openFiles();

@@ -408,23 +408,54 @@ describe('statistics jobs', () => {
 describe('picture jobs', () => {
   const JPEG = btoa('not really a jpeg');
 
-  it('serves an uploaded cover at its three public names', async () => {
-    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, { contentType: 'image/jpeg' });
+  const by = (uploader: string, contentType = 'image/jpeg') => ({ contentType, customMetadata: { uploader } });
+  const COVERS = [
+    'my-post-cover-@mirovane.jpeg',
+    'my-post-cover-card-@mirovane.jpeg',
+    'my-post-cover-avatar-@mirovane.jpeg',
+  ];
+
+  it("serves an uploaded cover at its three public names once the author's post is submitted", async () => {
+    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, by('u1'));
     await backend.idle();
-    for (const name of [
-      'my-post-cover-@mirovane.jpeg',
-      'my-post-cover-card-@mirovane.jpeg',
-      'my-post-cover-avatar-@mirovane.jpeg',
-    ]) {
+    // The composer uploads the pictures first, then submits the post that names its author.
+    expect(await files.read(`articles/p1/${COVERS[0]}`)).toBeNull();
+    await db.setDoc(doc('posts-onhold/p1'), { id: 'p1', type: 'article', metaUser: { id: 'u1' } });
+    await vi.waitFor(async () => expect(await files.read(`articles/p1/${COVERS[2]}`)).not.toBeNull());
+    await backend.idle();
+    for (const name of COVERS) {
       expect((await files.read(`articles/p1/${name}`))?.data, name).toBe(JPEG);
     }
     expect(await files.read('articles/p1/my-post-cover-@mirovane-@mirovane.jpeg')).toBeNull();
   });
 
+  it.each([
+    ["another account's upload beside the author's", 'articles/p1/my-post-cover.png', by('u2', 'image/png')],
+    ['an upload naming no uploader', 'articles/p1/my-post-cover.png', { contentType: 'image/png' }],
+    ["the author's upload of a type no picture has", 'articles/p1/my-post-cover.svg', by('u1', 'image/svg+xml')],
+    ["another account's upload as the profile picture", 'users/u1/user-profile.png', by('u2', 'image/png')],
+  ])('never replaces the public files with %s', async (_case, path, metadata) => {
+    await db.setDoc(doc('posts/p1'), { id: 'p1', type: 'article', metaUser: { id: 'u1' } });
+    await db.setDoc(doc('users-active/u1'), { id: 'u1' });
+    await files.uploadBase64('articles/p1/my-post-cover.jpeg', JPEG, by('u1'));
+    await files.uploadBase64('users/u1/user-profile.jpeg', JPEG, by('u1'));
+    await backend.idle();
+    const before = await read('users-active/u1');
+
+    await files.uploadBase64(path, btoa('<svg onload="alert(1)"/>'), metadata);
+    await backend.idle();
+
+    for (const name of COVERS) {
+      expect((await files.read(`articles/p1/${name}`))?.data, name).toBe(JPEG);
+    }
+    expect((await files.read('users/u1/user-profile-@mirovane.jpeg'))?.data).toBe(JPEG);
+    expect(await read('users-active/u1')).toEqual(before);
+  });
+
   it('puts the addresses of an uploaded profile picture into the user record, also when the record comes later', async () => {
     vi.useFakeTimers();
     const { user } = await auth.signInAnonymously();
-    await files.uploadBase64(`users/${user.uid}/user-profile.jpeg`, JPEG, { contentType: 'image/jpeg' });
+    await files.uploadBase64(`users/${user.uid}/user-profile.jpeg`, JPEG, by(user.uid));
     await backend.idle();
     expect(await read(`users-active/${user.uid}`)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(500);
@@ -436,7 +467,7 @@ describe('picture jobs', () => {
     expect(await read(`users-active/${user.uid}`)).toMatchObject({ id: user.uid, ...photo });
 
     await db.updateDoc(doc(`users-active/${user.uid}`), { photoURL: deleteField(), avatarURL: deleteField() });
-    await files.uploadBase64(`users/${user.uid}/user-profile.png`, JPEG, { contentType: 'image/png' });
+    await files.uploadBase64(`users/${user.uid}/user-profile.png`, JPEG, by(user.uid, 'image/png'));
     await backend.idle();
     expect(await read(`users-active/${user.uid}`)).toMatchObject(photo);
   });

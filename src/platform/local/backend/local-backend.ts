@@ -156,6 +156,8 @@ export class LocalBackend {
   private readonly queuedUploads = new Set<string>();
   /** Picture addresses of profiles uploaded before their user record was written, with the upload. */
   private readonly waitingPictures = new Map<string, { fields: DocumentData; path: string }>();
+  /** Pictures of posts uploaded before the post was submitted, by post: their uploads and the reads that wait. */
+  private readonly waitingPosts = new Map<string, { paths: Set<string>; stop: Unsubscribe[] }>();
 
   constructor(
     private readonly sources: LocalBackendSources,
@@ -235,6 +237,8 @@ export class LocalBackend {
     this.queuedJobs.clear();
     this.queuedAccounts.clear();
     this.queuedUploads.clear();
+    this.waitingPosts.forEach((waiting) => waiting.stop.forEach((unsubscribe) => unsubscribe()));
+    this.waitingPosts.clear();
   }
 
   /** Waits for the running jobs, in the leading tab when that is another one. */
@@ -419,9 +423,26 @@ export class LocalBackend {
 
   // --- pictures ---
 
-  /** Derives the pictures of an upload; answers false while the user record they go into is still to come. */
+  /**
+   * Derives the pictures of an upload from its owner's uploads only: a profile
+   * picture's user, a post picture's author. Answers false while the user
+   * record they go into, or the post that names the author, is still to come
+   * (the composer uploads the pictures before it submits the post).
+   */
   private async onPicture(files: PictureStore, path: string): Promise<boolean> {
-    const derived = await derivePictures(files, path);
+    const target = derivedPictures(path);
+    if (!target) {
+      return true;
+    }
+    const owner = target.uid ?? (await this.postAuthor(target.postId));
+    if (owner === undefined) {
+      this.waitForPost(files, target.postId as string, path);
+      return false;
+    }
+    if (owner === null) {
+      return true;
+    }
+    const derived = await derivePictures(files, path, owner);
     const uid = derived?.uid;
     if (!derived || !isPlainSegment(uid)) {
       return true;
@@ -442,6 +463,54 @@ export class LocalBackend {
       this.waitingPictures.set(uid, { fields, path });
     }
     return updated;
+  }
+
+  /** The author of a submitted or published post; null for no post id, undefined while there is no such post yet. */
+  private async postAuthor(postId: string | undefined): Promise<string | null | undefined> {
+    if (!isPlainSegment(postId)) {
+      return null;
+    }
+    for (const path of [`posts/${postId}`, `posts-onhold/${postId}`]) {
+      const metaUser = (await this.db.getDoc(doc(path))).get('metaUser') as { id?: unknown } | undefined;
+      const author = metaUser?.id;
+      if (typeof author === 'string') {
+        return author;
+      }
+    }
+    return undefined;
+  }
+
+  /** Derives the post's waiting pictures once the post is submitted or published. */
+  private waitForPost(files: PictureStore, postId: string, path: string): void {
+    const known = this.waitingPosts.get(postId);
+    if (known) {
+      known.paths.add(path);
+      return;
+    }
+    const waiting = { paths: new Set([path]), stop: [] as Unsubscribe[] };
+    this.waitingPosts.set(postId, waiting);
+    const arrived = (snapshot: { exists(): boolean }) => {
+      if (!snapshot.exists() || this.waitingPosts.get(postId) !== waiting) {
+        return;
+      }
+      this.waitingPosts.delete(postId);
+      waiting.stop.forEach((unsubscribe) => unsubscribe());
+      for (const upload of waiting.paths) {
+        this.queue.run('derived pictures', async () => {
+          if (await this.onPicture(files, upload)) {
+            await files.endUpload?.(upload);
+            this.queuedUploads.delete(upload);
+          }
+        });
+      }
+    };
+    for (const record of [`posts/${postId}`, `posts-onhold/${postId}`]) {
+      waiting.stop.push(this.db.onDocSnapshot(doc(record), arrived));
+    }
+    if (this.waitingPosts.get(postId) !== waiting) {
+      // The post arrived while the reads were being opened.
+      waiting.stop.forEach((unsubscribe) => unsubscribe());
+    }
   }
 
   // --- the jobs that follow commits ---

@@ -6,7 +6,11 @@ export interface PictureStore {
   observeFiles(
     listener: (change: { readonly type: 'uploaded' | 'deleted'; readonly path: string }) => void,
   ): Unsubscribe;
-  read(path: string): Promise<{ readonly data: string; readonly contentType: string } | null>;
+  read(path: string): Promise<{
+    readonly data: string;
+    readonly contentType: string;
+    readonly customMetadata?: Readonly<Record<string, string>>;
+  } | null>;
   uploadBase64(path: string, base64: string, metadata: UploadMetadata): Promise<void>;
   /**
    * A store that keeps the uploads whose follow-up work is still to be done together with the upload
@@ -21,9 +25,14 @@ export interface PictureStore {
 export interface DerivedPictures {
   /** Stored paths of the public files, in the order: full size, then the smaller versions. */
   paths: string[];
-  /** Set for a profile picture: the user whose `photoURL` and `avatarURL` change. */
+  /** Set for a profile picture: the user whose `photoURL` and `avatarURL` change, and who alone may upload it. */
   uid?: string;
+  /** Set for a post picture: the post, whose author alone may upload its pictures. */
+  postId?: string;
 }
+
+/** The picture types the storage takes, and the jobs derive public files from. */
+export const PICTURE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'];
 
 const PUBLIC_SUFFIX = '-@mirovane.jpeg';
 const POST_FOLDERS = new Set(['articles', 'discussions', 'quizzes']);
@@ -47,7 +56,7 @@ export function derivedPictures(path: string): DerivedPictures | null {
   }
   if (parts.length >= 3 && POST_FOLDERS.has(parts[0])) {
     const sizes = stem.endsWith('-cover') ? ['', '-card', '-avatar'] : [''];
-    return { paths: sizes.map((size) => `${stem}${size}${PUBLIC_SUFFIX}`) };
+    return { paths: sizes.map((size) => `${stem}${size}${PUBLIC_SUFFIX}`), postId: parts[1] };
   }
   return null;
 }
@@ -55,14 +64,21 @@ export function derivedPictures(path: string): DerivedPictures | null {
 /**
  * Writes the derived public files of an uploaded picture (the picture itself at
  * each name: the embedded backend does not scale) and answers what it derived.
+ * Only a picture of one of the picture types, uploaded by `owner` (the
+ * profile's user, the post's author), derives anything: another account's
+ * upload under the same stem never replaces the public files.
  */
-export async function derivePictures(store: PictureStore, path: string): Promise<DerivedPictures | null> {
+export async function derivePictures(
+  store: PictureStore,
+  path: string,
+  owner: string,
+): Promise<DerivedPictures | null> {
   const derived = derivedPictures(path);
   if (!derived) {
     return null;
   }
   const file = await store.read(path);
-  if (!file || !file.contentType.startsWith('image/')) {
+  if (!file || !PICTURE_TYPES.includes(file.contentType) || file.customMetadata?.['uploader'] !== owner) {
     return null;
   }
   for (const target of derived.paths) {

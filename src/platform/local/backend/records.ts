@@ -1,7 +1,7 @@
 import { AuthUser } from '../../auth';
 import { DocumentData } from '../../database';
 import { serverTimestamp } from '../../field-value';
-import { Statistic, TimeTotals, splitUserFields } from '../../../services/models/user.model';
+import { Statistic, TimeTotals, splitUserFields } from '../../user-records';
 
 /**
  * The records the embedded backend creates, in the shapes the app reads.

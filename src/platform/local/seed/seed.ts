@@ -1,6 +1,6 @@
 import { DocumentData, DocumentDatabase, doc } from '../../database';
 import { Timestamp } from '../../timestamp';
-import { dayKey, monthKey } from '../../../services/models/user.model';
+import { dayKey, monthKey } from '../../user-records';
 import { CATEGORY_LIST_PATH, postNotificationRecord } from '../backend/post-jobs';
 import {
   POST_COUNTER_KINDS,

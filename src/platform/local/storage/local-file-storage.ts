@@ -69,6 +69,7 @@ export function contentAddress(contentHost: string, path: string): string {
 export class LocalFileStorage extends FileStoragePort {
   private readonly listeners = new Set<(change: FileChange) => void>();
   private uploadPlanner: ((path: string) => boolean) | null = null;
+  private uploader: (() => string | null) | null = null;
 
   private constructor(
     private readonly files: JointRecordStore<StoredFile>,
@@ -118,14 +119,26 @@ export class LocalFileStorage extends FileStoragePort {
     return this.uploads.delete(path);
   }
 
+  /**
+   * From now on every upload is stored with the uid `uploader` answers in its
+   * `uploader` metadata (none while nobody is signed in), as the hosted
+   * storage adapter sends it: the picture jobs derive public files only from
+   * the uploads of a picture's owner.
+   */
+  nameUploader(uploader: () => string | null): void {
+    this.uploader = uploader;
+  }
+
   async uploadBase64(path: string, base64: string, metadata: UploadMetadata): Promise<void> {
     const key = storagePath(path);
+    const { uploader: _claimed, ...customMetadata } = metadata.customMetadata ?? {};
+    const uploader = this.uploader ? this.uploader() : (_claimed ?? null);
     const file: StoredFile = {
       path: key,
       data: base64,
       contentType: metadata.contentType,
       cacheControl: metadata.cacheControl ?? null,
-      customMetadata: { ...(metadata.customMetadata ?? {}) },
+      customMetadata: uploader === null ? customMetadata : { ...customMetadata, uploader },
       size: decodedSize(base64),
       updated: Date.now(),
     };

@@ -2,10 +2,7 @@ import { Subscription } from 'rxjs';
 import { AudioPlayer, AudioPort, MediaControlEvent, MediaControlsSettings } from '../../../platform/audio';
 import { isPlainSegment } from '../../../platform/database';
 import { Article } from '../../../services/models/post.model';
-import { User } from '../../../services/models/user.model';
-
-/** The voice read when the user has chosen none. */
-export const DEFAULT_VOICE = 1;
+import { DEFAULT_VOICE, User } from '../../../services/models/user.model';
 
 /** The user's voice number when it is a whole number, else the default one. */
 export function voiceOf(user: User | null | undefined): number {

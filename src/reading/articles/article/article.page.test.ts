@@ -5,7 +5,8 @@ import { Timestamp } from '../../../platform/timestamp';
 import { Article } from '../../../services/models/post.model';
 import { PostsService } from '../../../services/posts.service';
 import { MEMBER, setUpPostPage } from '../../post-page/post-pages.test-helpers';
-import { ArticlePage, MARKED_READ, MARKED_UNREAD, UPDATE_FAILED } from './article.page';
+import { UPDATE_FAILED } from '../../post-page/post-page';
+import { ArticlePage, MARKED_READ, MARKED_UNREAD } from './article.page';
 
 const ARTICLE = {
   id: 'sky-blue',

@@ -1,7 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { AudioPort } from '../../../platform/audio';
 import { activityContent, activityLink, ActivitiesService } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
@@ -10,7 +8,7 @@ import { Article, Post, ReadProgress } from '../../../services/models/post.model
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { LanguageChooserService } from '../../content/language-chooser.service';
-import { PostPage } from '../../post-page/post-page';
+import { PostPage, UPDATE_FAILED, providePostPage } from '../../post-page/post-page';
 import { ArticleAudio, articleAudioURL, articleControls, voiceOf } from './article-audio';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
@@ -18,7 +16,6 @@ export const LOADED_DELAY_MS = 400;
 export const READ_TOAST_MS = 1500;
 export const MARKED_READ = 'The article is marked as read.';
 export const MARKED_UNREAD = 'The article is marked as unread.';
-export const UPDATE_FAILED = 'Failed to update progress!';
 
 /**
  * One published article: its text in the reader's size, colour and language, its
@@ -29,8 +26,9 @@ export const UPDATE_FAILED = 'Failed to update progress!';
 @Component({
   selector: 'mirovane-article-page',
   standalone: false,
-  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module.
-  providers: [ModalController],
+  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module;
+  // the page itself for the post-page kit.
+  providers: [ModalController, providePostPage(() => ArticlePage)],
   templateUrl: './article.page.html',
   styleUrls: ['./article.page.scss'],
 })
@@ -41,8 +39,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
   private readonly languageChooser = inject(LanguageChooserService);
   private readonly zone = inject(NgZone);
 
-  /** "posts/<idArticle>". */
-  path = '';
   article: Article | undefined;
   readProgress: ReadProgress | undefined;
   isCompleted = false;
@@ -53,11 +49,6 @@ export class ArticlePage extends PostPage implements OnDestroy {
 
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle, checkmarkCircleOutline });
-  }
 
   get isPlaying(): boolean {
     return this.audio.isPlaying;

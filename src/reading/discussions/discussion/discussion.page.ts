@@ -10,7 +10,7 @@ import { Discussion } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { AnswerSendingService } from '../../arguments/answer-sending.service';
 import { BestChange } from '../../arguments/argument.component';
-import { PostPage } from '../../post-page/post-page';
+import { PostPage, providePostPage } from '../../post-page/post-page';
 import { DiscussionFooterComponent } from './discussion-footer.component';
 
 export const SCROLL_TO_ANSWERS_MS = 400;
@@ -25,8 +25,9 @@ export const SCROLL_TO_ANSWERS_MS = 400;
 @Component({
   selector: 'mirovane-discussion-page',
   standalone: false,
-  // Overlay controller for the sheets its counter controls open (likers, voters), from this page's module.
-  providers: [ModalController],
+  // Overlay controller for the sheets its counter controls open (likers, voters), from this page's module;
+  // the page itself for the post-page kit.
+  providers: [ModalController, providePostPage(() => DiscussionPage)],
   templateUrl: './discussion.page.html',
   styleUrls: ['./discussion.page.scss'],
 })
@@ -40,8 +41,6 @@ export class DiscussionPage extends PostPage {
   private readonly footer = viewChild(DiscussionFooterComponent);
 
   discussion: Discussion | undefined;
-  /** "posts/<idDiscussion>". */
-  path = '';
   /** The page's list's own accumulated answers. */
   arguments: Argument[] = [];
   /** The discussion's "arguments" counter for the user. */

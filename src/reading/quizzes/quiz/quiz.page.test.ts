@@ -6,7 +6,8 @@ import { Quiz } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { toastMessages } from '../../overlays.test-helpers';
 import { setUpReading } from '../../reading.test-helpers';
-import { MARKED_COMPLETE, MARKED_UNCOMPLETE, QuizPage, UPDATE_FAILED } from './quiz.page';
+import { UPDATE_FAILED } from '../../post-page/post-page';
+import { MARKED_COMPLETE, MARKED_UNCOMPLETE, QuizPage } from './quiz.page';
 import { QuizPageModule } from './quiz.module';
 
 const quiz = { ...makePost('quiz', 1, { title: 'Planets <and> moons' }), noQuestions: 2, questions: [] } as Quiz;

@@ -1,21 +1,18 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { ActivitiesService } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
 import { Post, Quiz } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { PostsService } from '../../../services/posts.service';
 import { QuizzesService } from '../../../services/quizzes.service';
-import { PostPage } from '../../post-page/post-page';
+import { PostPage, UPDATE_FAILED, providePostPage } from '../../post-page/post-page';
 
 /** How long after the first load run has hidden the splash screen the page shows as loaded. */
 export const LOADED_DELAY_MS = 400;
 export const COMPLETION_TOAST_MS = 1500;
 export const MARKED_COMPLETE = 'This quiz is marked as complete.';
 export const MARKED_UNCOMPLETE = 'This quiz is marked as uncomplete.';
-export const UPDATE_FAILED = 'Failed to update progress!';
 
 /**
  * One published quiz: its introduction, "Take Quiz", its counts and tags,
@@ -27,8 +24,9 @@ export const UPDATE_FAILED = 'Failed to update progress!';
 @Component({
   selector: 'mirovane-quiz-page',
   standalone: false,
-  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module.
-  providers: [ModalController],
+  // Overlay controller for the sheets its counter controls open (likers, comments), from this page's module;
+  // the page itself for the post-page kit.
+  providers: [ModalController, providePostPage(() => QuizPage)],
   templateUrl: './quiz.page.html',
   styleUrls: ['./quiz.page.scss'],
 })
@@ -37,19 +35,12 @@ export class QuizPage extends PostPage implements OnDestroy {
   private readonly postsService = inject(PostsService);
   private readonly activitiesService = inject(ActivitiesService);
 
-  /** "posts/<idQuiz>". */
-  path = '';
   quiz: Quiz | undefined;
   isCompleted = false;
   reccomendeds: Post[] = [];
 
   /** The page's scrolling content, which the footer follows. */
   @ViewChild('content', { read: ElementRef, static: true }) contentElement?: ElementRef<HTMLIonContentElement>;
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle, checkmarkCircleOutline });
-  }
 
   /** The recommended posts other than the quiz shown. */
   get recommendedOthers(): Post[] {

@@ -9,7 +9,8 @@ import { FakeOverlayController, toastMessages } from '../../overlays.test-helper
 import { setUpReading } from '../../reading.test-helpers';
 import { QuizTakeModalComponent } from '../take-modal/quiz-take-modal.component';
 import { QuizProgress } from './quiz-take';
-import { EMPTY_SELECTION_TOAST, QuizTakePage, SUBMIT_SCROLL_MS } from './quiz-take.page';
+import { SUBMIT_SCROLL_MS } from './quiz-take';
+import { EMPTY_SELECTION_TOAST, QuizTakePage } from './quiz-take.page';
 import { QuizTakePageModule } from './quiz-take.module';
 
 function answer(id: string, correct: boolean): QuizAnswer {

@@ -18,6 +18,7 @@ import {
   QuizProgress,
   QuizSelection,
   QuizTake,
+  SUBMIT_SCROLL_MS,
   chooseAnswer,
   foldTake,
   isMultiAnswer,
@@ -26,8 +27,6 @@ import {
   startTake,
 } from './quiz-take';
 
-/** How long a slide takes to scroll back to its top when its question is submitted. */
-export const SUBMIT_SCROLL_MS = 200;
 export const EMPTY_SELECTION_TOAST = 'Please select your answer!';
 const EMPTY_SELECTION_TOAST_MS = 1000;
 export const BUSY_TEXT = 'Just a moment...';

@@ -2,6 +2,9 @@ import { FieldValue } from '../../../platform/field-value';
 import { MetaUser, Quiz, QuizAnswer, QuizQuestion } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 
+/** How long a slide takes to scroll back to its top when its question is submitted, in a take and in its preview. */
+export const SUBMIT_SCROLL_MS = 200;
+
 /** The answers chosen for one question, by answer id, in the order of choosing. */
 export type QuizSelection = Record<string, QuizAnswer>;
 

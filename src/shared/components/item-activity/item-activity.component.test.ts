@@ -5,7 +5,7 @@ import { doc } from '../../../platform/database';
 import { LocalDocumentDatabase } from '../../../platform/local/db/local-database';
 import { Timestamp } from '../../../platform/timestamp';
 import { setUpContentServices, settle } from '../../../services/content.test-helpers';
-import { ENVIRONMENT } from '../../../services/environment';
+import { ENVIRONMENT } from '../../../platform/environment';
 import { Activity } from '../../../services/models/argument.model';
 import { PostNotification } from '../../../services/models/notification.model';
 import { RoutingService } from '../../../services/routing.service';

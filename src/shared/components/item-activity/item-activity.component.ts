@@ -14,7 +14,7 @@ import DOMPurify from 'dompurify';
 import { ActivitiesService } from '../../../services/activities.service';
 import { AuthService } from '../../../services/auth.service';
 import { CrashlyticsService } from '../../../services/crashlytics.service';
-import { ENVIRONMENT } from '../../../services/environment';
+import { ENVIRONMENT } from '../../../platform/environment';
 import { Activity } from '../../../services/models/argument.model';
 import { PostNotification } from '../../../services/models/notification.model';
 import { RoutingService } from '../../../services/routing.service';

@@ -25,9 +25,11 @@ const TOAST_MS = 3000;
 const REPORT_ROLE = 'report';
 
 /**
- * The report flow: the user picks a reason (or types one), and a `Report` of
- * the document at `path` is written. The "submitted" toast shows once the
- * write has succeeded; a failed write is reported and said so.
+ * The report flow of every reportable item (a post, a profile, a comment): the
+ * user picks a reason (or types one), and a `Report` of the document at `path`
+ * is written. Without a user record nothing opens: a report always names its
+ * sender. A typed reason of blanks only counts as none. The "submitted" toast
+ * shows once the write has succeeded; a failed write is reported and said so.
  */
 @Injectable({ providedIn: 'root' })
 export class ReportFlowService {
@@ -48,6 +50,7 @@ export class ReportFlowService {
       createdAt: new Date(),
       metaUser: metaUserOf(user),
     };
+    // In the app's "md" mode the toolkit gives every alert button its touch ripple.
     const buttons: AlertButton[] = REPORT_REASONS.map(({ label, reason }) => ({
       text: label,
       role: reason === 'something-else' ? undefined : REPORT_ROLE,
@@ -109,7 +112,11 @@ export class ReportFlowService {
   }
 
   private async toast(message: string): Promise<void> {
-    const toast = await this.toastController.create(UiOptions.getToastOptions('', message, '', TOAST_MS));
-    await toast.present();
+    try {
+      const toast = await this.toastController.create(UiOptions.getToastOptions('', message, '', TOAST_MS));
+      await toast.present();
+    } catch (error) {
+      void this.crashlyticsService.handleError(error);
+    }
   }
 }

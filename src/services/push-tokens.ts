@@ -3,9 +3,9 @@ import { Unsubscribe } from '../platform/database';
 import { PlatformInfoPort } from '../platform/device';
 import { arrayUnion } from '../platform/field-value';
 import { PushPort } from '../platform/push';
-import { CrashlyticsService } from '../services/crashlytics.service';
-import { User } from '../services/models/user.model';
-import { UsersService } from '../services/users.service';
+import { CrashlyticsService } from './crashlytics.service';
+import { User } from './models/user.model';
+import { UsersService } from './users.service';
 
 /** Wait between writing the push token and the iOS device token. */
 export const APNS_WRITE_DELAY_MS = 1_000;

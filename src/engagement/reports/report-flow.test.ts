@@ -5,7 +5,7 @@ import { collection } from '../../platform/database';
 import { LocalDocumentDatabase } from '../../platform/local/db/local-database';
 import { makeUser, setUpContentServices } from '../../services/content.test-helpers';
 import { User } from '../../services/models/user.model';
-import { FakeAlertController, FakeOverlayController, toastMessages } from '../overlays.test-helpers';
+import { FakeAlertController, FakeOverlayController, toastMessages } from '../../testing/overlays';
 import { REPORT_NO_REASON, REPORT_NOT_SUBMITTED, REPORT_SUBMITTED, ReportFlowService } from './report-flow.service';
 
 describe('report flow', () => {
@@ -87,6 +87,16 @@ describe('report flow', () => {
     ).done;
     expect(toastMessages(toasts)).toEqual([]);
     expect(handleError).toHaveBeenCalledWith(expect.anything(), null, { type: 'toast', message: REPORT_NOT_SUBMITTED });
+  });
+
+  it('stores the report and passes a toast that cannot show to the error handler', async () => {
+    const failure = new Error('no overlay');
+    toasts.create.mockRejectedValueOnce(failure);
+    await (
+      await start('posts/p1', makeUser('u1'), 'Spam')
+    ).done;
+    expect(await reports('posts/p1')).toHaveLength(1);
+    expect(handleError).toHaveBeenCalledWith(failure);
   });
 
   it.each([

@@ -1,8 +1,6 @@
 import { Timestamp } from '../../platform/timestamp';
 import { PostNotification } from '../../services/models/notification.model';
 
-/** Device entry with the time of the last visit to the notifications list. */
-export const NOTIFICATIONS_LAST_KEY = 'notifications-last';
 /** From this count on, the badge shows "21+". */
 export const BADGE_CAP = 21;
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CallableFunctionsPort } from '../../platform/functions';
+import { CallableFunctionsPort } from '../platform/functions';
 
 /**
  * The backend's user-name change. The backend checks the characters and that
