@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, openApp } from './support/app';
 import { openAsMember, readDoc, readDocs, reload } from './support/members';
-import { chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
+import { alertOnScreen, chooseInAlert, tapAlertButton, toastShown } from './support/overlays';
 
 const SKY = 'demo-article-sky-blue';
 const SKY_TITLE = 'Why Is the Sky Blue?';
@@ -294,6 +294,49 @@ describe('the article page', () => {
     await button.click();
     await sheets.first().locator('mirovane-comment-footer textarea').waitFor(UNTIL);
     expect(await sheets.count()).toBe(1);
+  });
+
+  it('reports a comment through the report flow of posts: a reason of blanks is none, a chosen one is stored under the comment', async () => {
+    const app = current();
+    const { page } = app;
+    const { uid } = await openAsMember(app, `articles/${SKY}`);
+    await openArticle(page);
+    await articlePage(page).locator('mirovane-action-comment ion-button.comment-button').click();
+    const modal = page.locator('ion-modal').last();
+    await modal.locator('mirovane-comment-footer textarea').fill('Blue, because of the air');
+    await modal.locator('mirovane-comment-footer ion-button.send').click();
+    const stored = async () =>
+      (await readDocs<{ id: string; content: string }>(page, `posts/${SKY}/comments`)).find(
+        (comment) => comment.content === 'Blue, because of the air',
+      );
+    await expect.poll(stored, UNTIL).toBeDefined();
+    const id = (await stored())!.id;
+    const comment = modal.locator('mirovane-comment', { hasText: 'Blue, because of the air' }).first();
+    // The comment's swipe options: its row slid open, as a swipe to the side leaves it.
+    const openReport = async () => {
+      await comment
+        .locator('ion-item-sliding')
+        .first()
+        .evaluate((row) => (row as HTMLElement & { open(side: string): Promise<void> }).open('start'));
+      await comment.locator('ion-item-option.report-option').first().click();
+    };
+
+    await openReport();
+    await tapAlertButton(page, 'Something Else', 'Please select a problem');
+    await alertOnScreen(page, 'Please provide a problem').locator('input').fill('   ');
+    await tapAlertButton(page, 'Ok', 'Please provide a problem');
+    await toastShown(page, 'Could not report - no reason provided!');
+
+    await openReport();
+    await tapAlertButton(page, 'Spam', 'Please select a problem');
+    await toastShown(page, 'Your report has been submitted');
+    const reports = await readDocs<{ reason: string; content: string; path: string; metaUser: { id: string } }>(
+      page,
+      `posts/${SKY}/comments/${id}/reports`,
+    );
+    expect(reports.map(({ reason, content, path, metaUser }) => ({ reason, content, path, by: metaUser.id }))).toEqual([
+      { reason: 'spam', content: '', path: `posts/${SKY}/comments/${id}`, by: uid },
+    ]);
   });
 
   it('takes a comment and a reply to it, both there after a reload', async () => {
