@@ -158,6 +158,16 @@ describe('the discussion page', () => {
     // A second answer completes nothing more.
     await answerWith(page, 'Or one for reading, one for speaking.');
     await expect.poll(() => heading.textContent(), UNTIL).toContain('5 answers');
+    // The page counts an answer before its write lands: reload only once the answer is stored.
+    await expect
+      .poll(
+        async () =>
+          (await readDocs<{ content: string }>(page, `posts/${ONE_LANGUAGE}/arguments`)).map(
+            (answer) => answer.content,
+          ),
+        UNTIL,
+      )
+      .toContain('Or one for reading, one for speaking.');
 
     await reload(app);
     await expect.poll(() => heading.textContent(), UNTIL).toContain('5 answers');
