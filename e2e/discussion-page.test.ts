@@ -6,11 +6,8 @@ import { waitForLocalBackend } from './support/local-backend';
 import { toastShown } from './support/overlays';
 
 const ONE_LANGUAGE = 'demo-discussion-one-language';
-/**
- * Backend writes and their settling delays take a few seconds; a page loaded afresh (a new start of the app that
- * reads the discussion, its answers and their counters) takes longer than ten seconds on a busy machine.
- */
-const UNTIL = { timeout: 30_000 };
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
 
 const discussionPage = (page: Page) => page.locator('mirovane-discussion-page');
 const answers = (page: Page) => discussionPage(page).locator('mirovane-argument');
@@ -158,6 +155,16 @@ describe('the discussion page', () => {
     // A second answer completes nothing more.
     await answerWith(page, 'Or one for reading, one for speaking.');
     await expect.poll(() => heading.textContent(), UNTIL).toContain('5 answers');
+    // The count shows before the write has ended: the reload waits for the stored answer.
+    await expect
+      .poll(
+        async () =>
+          (await readDocs<{ content: string }>(page, `posts/${ONE_LANGUAGE}/arguments`)).some(
+            (a) => a.content === 'Or one for reading, one for speaking.',
+          ),
+        UNTIL,
+      )
+      .toBe(true);
 
     await reload(app);
     await expect.poll(() => heading.textContent(), UNTIL).toContain('5 answers');
