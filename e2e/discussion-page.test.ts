@@ -155,16 +155,16 @@ describe('the discussion page', () => {
     // A second answer completes nothing more.
     await answerWith(page, 'Or one for reading, one for speaking.');
     await expect.poll(() => heading.textContent(), UNTIL).toContain('5 answers');
-    // The count shows before the write has ended: the reload waits for the stored answer.
+    // The page counts an answer before its write lands: reload only once the answer is stored.
     await expect
       .poll(
         async () =>
-          (await readDocs<{ content: string }>(page, `posts/${ONE_LANGUAGE}/arguments`)).some(
-            (a) => a.content === 'Or one for reading, one for speaking.',
+          (await readDocs<{ content: string }>(page, `posts/${ONE_LANGUAGE}/arguments`)).map(
+            (answer) => answer.content,
           ),
         UNTIL,
       )
-      .toBe(true);
+      .toContain('Or one for reading, one for speaking.');
 
     await reload(app);
     await expect.poll(() => heading.textContent(), UNTIL).toContain('5 answers');

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../environments/environment';
 import { DocumentDatabase, doc } from '../platform/database';
 import { arrayUnion } from '../platform/field-value';
 import { LocalDocumentDatabase } from '../platform/local/db/local-database';
+import { localProviders } from '../platform/local/local-platform';
+import { closeExposedLocalBackend } from '../platform/testing/local-test-platform';
 import { storeUser as store } from './users.test-helpers';
 import { Statistic, TimeTotals, User, dayKey, monthKey } from './models/user.model';
 import { UsersService } from './users.service';
@@ -225,6 +228,39 @@ describe('UsersService', () => {
       await expect(service.updateUser('u1', { displayName: 'Nobody' })).rejects.toMatchObject({ code: 'not-found' });
       expect(vi.getTimerCount()).toBe(0);
       expect(await read(db, 'users-active/u1')).toBeUndefined();
+    });
+
+    it('works for the private fields of a profile stored before the private record, once the embedded backend reopens', async () => {
+      try {
+        await localProviders(environment);
+        // As an earlier version of the app left the user in the browser's database: one record, private fields and all.
+        await window.mirovaneLocal!.db.setDoc(doc('users-active/u1'), {
+          id: 'u1',
+          displayName: 'Maya',
+          email: 'maya@example.com',
+          tokens: ['t1'],
+          settings: { security: { profile: { activity: true } }, theme: 'dark' },
+        });
+        await closeExposedLocalBackend();
+
+        TestBed.configureTestingModule({ providers: await localProviders(environment) });
+        const db = TestBed.inject(DocumentDatabase);
+        expect(await read(db, 'users-active/u1')).toEqual({
+          id: 'u1',
+          displayName: 'Maya',
+          settings: { security: { profile: { activity: true } } },
+        });
+
+        await TestBed.inject(UsersService).updateUser('u1', { tokens: arrayUnion('t2'), 'settings.voice': 2 });
+
+        expect(await read(db, 'users-private/u1')).toEqual({
+          email: 'maya@example.com',
+          tokens: ['t1', 't2'],
+          settings: { theme: 'dark', voice: 2 },
+        });
+      } finally {
+        await closeExposedLocalBackend();
+      }
     });
   });
 

@@ -12,6 +12,7 @@ import { LocalNativeSignIn } from './auth/local-native-sign-in';
 import { registerBackendFunctions } from './backend/callable-functions';
 import { webLockLeadership } from './backend/leadership';
 import { LocalBackend, LocalBackendOptions } from './backend/local-backend';
+import { moveOldPrivateUserFields } from './backend/user-records-migration';
 import { LocalDocumentDatabase } from './db/local-database';
 import { LocalFunctions } from './functions/local-functions';
 import { LocalRemoteConfig } from './remote-config/local-remote-config';
@@ -81,10 +82,11 @@ const PENDING_ACCOUNTS = 'pending-accounts';
 
 /**
  * The embedded backend in the browser: the database, accounts and files kept in
- * IndexedDB, the demo content on the first start, the backend's jobs running,
- * and the content worker serving stored files. It also exposes itself as
- * `window.mirovaneLocal` for the end-to-end tests, after reading the test settings
- * stored there before the app loaded (see ./test-seams.ts).
+ * IndexedDB, user profiles stored before the private record brought up to date
+ * (see ./backend/user-records-migration.ts), the demo content on the first start,
+ * the backend's jobs running, and the content worker serving stored files. It also
+ * exposes itself as `window.mirovaneLocal` for the end-to-end tests, after reading
+ * the test settings stored there before the app loaded (see ./test-seams.ts).
  */
 export async function localProviders(env: Environment): Promise<StaticProvider[]> {
   const settings = readTestSettings(window.mirovaneLocal);
@@ -109,6 +111,13 @@ export async function localProviders(env: Environment): Promise<StaticProvider[]
     nativeSignIn: new LocalNativeSignIn(),
     search: new LocalSearch(db),
   };
+  try {
+    // Profiles stored before users had a private record: their private fields move there first.
+    await moveOldPrivateUserFields(db);
+  } catch (error) {
+    // Left as they are, those users' private-field writes fail; the next start tries again.
+    console.error('The user records could not be brought up to date', error);
+  }
   try {
     await seedDemoContentOnce(db, { contentHost: env.contentHost });
   } catch (error) {
