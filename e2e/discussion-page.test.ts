@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest, baseUrl } from './support/app';
+import { appPerTest, baseUrl, openApp } from './support/app';
 import { openAsMember, readDocs, reload } from './support/members';
 import { waitForLocalBackend } from './support/local-backend';
 import { toastShown } from './support/overlays';
 
 const ONE_LANGUAGE = 'demo-discussion-one-language';
-/**
- * Backend writes and their settling delays take a few seconds; a page loaded afresh (a new start of the app that
- * reads the discussion, its answers and their counters) takes longer than ten seconds on a busy machine.
- */
-const UNTIL = { timeout: 30_000 };
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
 
 const discussionPage = (page: Page) => page.locator('mirovane-discussion-page');
 const answers = (page: Page) => discussionPage(page).locator('mirovane-argument');
@@ -199,7 +196,9 @@ describe('the discussion page', () => {
     const { page } = app;
     const { uid, userName } = await openAsMember(app, '');
     const id = await ownDiscussion(page, uid, userName);
-    await page.goto(new URL(`discussions/${id}`, page.url()).href);
+    // From the app's base address: the address in sight may already be the home tab's, and relative to it
+    // the discussion's is no route.
+    await openApp(app, `discussions/${id}`);
     const answer = (text: string) => answers(page).filter({ hasText: text });
     const marked = () => answers(page).locator('ion-button.best-button.is-best');
     await answer('Tea:').locator('ion-button.best-button').waitFor(UNTIL);
@@ -259,7 +258,7 @@ describe('the discussion page', () => {
       { id: 'answer-early-1', author: 'demo-member-tom', text: 'Early answer one.', minutes: -60 * 24 * 4 },
       { id: 'answer-early-2', author: 'demo-member-lena', text: 'Early answer two.', minutes: -60 * 24 * 4 - 1 },
     ]);
-    await page.goto(new URL(`discussions/${ONE_LANGUAGE}`, page.url()).href);
+    await openApp(app, `discussions/${ONE_LANGUAGE}`);
     const footer = discussionPage(page).locator('mirovane-discussion-footer');
     const loadMore = discussionPage(page).locator('ion-button.load-more');
     await loadMore.waitFor(UNTIL);
