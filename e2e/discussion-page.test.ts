@@ -6,11 +6,8 @@ import { waitForLocalBackend } from './support/local-backend';
 import { toastShown } from './support/overlays';
 
 const ONE_LANGUAGE = 'demo-discussion-one-language';
-/**
- * Backend writes and their settling delays take a few seconds; a page loaded afresh (a new start of the app that
- * reads the discussion, its answers and their counters) takes longer than ten seconds on a busy machine.
- */
-const UNTIL = { timeout: 30_000 };
+/** Backend writes and their settling delays take a few seconds at most. */
+const UNTIL = { timeout: 10_000 };
 
 const discussionPage = (page: Page) => page.locator('mirovane-discussion-page');
 const answers = (page: Page) => discussionPage(page).locator('mirovane-argument');
@@ -122,7 +119,7 @@ function undrawnIcons(page: Page): Promise<string[]> {
  */
 async function memberOnHome(app: AppPage): Promise<Member> {
   const member = await openAsMember(app, '');
-  await app.page.waitForURL(/\/tabs\/home$/, UNTIL);
+  await app.page.waitForURL(/\/tabs\/home$/);
   return member;
 }
 
@@ -133,7 +130,7 @@ async function memberOnHome(app: AppPage): Promise<Member> {
  */
 async function openDiscussion(app: AppPage, id: string): Promise<void> {
   await openApp(app, `discussions/${id}`);
-  await app.page.waitForURL(new RegExp(`/discussions/${id}$`), UNTIL);
+  await app.page.waitForURL(new RegExp(`/discussions/${id}$`));
 }
 
 /** Goes to an address of the app as a link inside it would, without loading the app again. */
