@@ -356,6 +356,17 @@ describe('the article page', () => {
     await comment.locator('ion-button.reply-button').click();
     await expect.poll(() => page.locator('ion-modal').count(), UNTIL).toBe(2);
     await send('Lord Rayleigh, in the 1870s');
+    // The sheet shows a comment before its write lands: reload only once the reply is stored.
+    const storedReplies = async () => {
+      const comments = await readDocs<{ id: string; content: string }>(page, `posts/${SKY}/comments`);
+      const first = comments.find((entry) => entry.content === 'Rayleigh, who knew');
+      return first
+        ? (await readDocs<{ content: string }>(page, `posts/${SKY}/comments/${first.id}/comments`)).map(
+            (reply) => reply.content,
+          )
+        : [];
+    };
+    await expect.poll(storedReplies, UNTIL).toContain('Lord Rayleigh, in the 1870s');
 
     await reload(app);
     await openArticle(page);
