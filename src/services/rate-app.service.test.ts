@@ -128,6 +128,10 @@ function setUp(
   };
 }
 
+// The prompt's code is loaded when a prompt is first shown; loaded here once, each test's prompt opens
+// within the turns that `settle` lets run, however slow the machine is at fetching a module.
+beforeAll(() => import('./rate-prompt'));
+
 describe('RateAppService starts and interval', () => {
   it('stores {false, 1, 1} at the first start and counts every later one', async () => {
     const { service, storage } = setUp();
