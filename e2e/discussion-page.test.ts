@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appPerTest, baseUrl, openApp } from './support/app';
-import { openAsMember, readDocs, reload } from './support/members';
+import { type AppPage, appPerTest, baseUrl, openApp } from './support/app';
+import { type Member, openAsMember, readDocs, reload } from './support/members';
 import { waitForLocalBackend } from './support/local-backend';
 import { toastShown } from './support/overlays';
 
@@ -113,6 +113,26 @@ function undrawnIcons(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Opens the app as a new member and waits until its start has settled on the home tab: the start's own
+ * redirects land at times of their own, and what the test writes and opens next must not race them.
+ */
+async function memberOnHome(app: AppPage): Promise<Member> {
+  const member = await openAsMember(app, '');
+  await app.page.waitForURL(/\/tabs\/home$/);
+  return member;
+}
+
+/**
+ * Loads a discussion's page afresh, at its address under the base address. An address taken relative to the
+ * page's own would depend on where the app stands at that moment ("tabs/home" gives "tabs/discussions/...",
+ * which has no page).
+ */
+async function openDiscussion(app: AppPage, id: string): Promise<void> {
+  await openApp(app, `discussions/${id}`);
+  await app.page.waitForURL(new RegExp(`/discussions/${id}$`));
+}
+
 /** Goes to an address of the app as a link inside it would, without loading the app again. */
 async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -194,11 +214,9 @@ describe('the discussion page', () => {
   it('lets the author of a discussion mark a best answer, and moves the mark to another', async () => {
     const app = current();
     const { page } = app;
-    const { uid, userName } = await openAsMember(app, '');
+    const { uid, userName } = await memberOnHome(app);
     const id = await ownDiscussion(page, uid, userName);
-    // From the app's base address: the address in sight may already be the home tab's, and relative to it
-    // the discussion's is no route.
-    await openApp(app, `discussions/${id}`);
+    await openDiscussion(app, id);
     const answer = (text: string) => answers(page).filter({ hasText: text });
     const marked = () => answers(page).locator('ion-button.best-button.is-best');
     await answer('Tea:').locator('ion-button.best-button').waitFor(UNTIL);
@@ -252,13 +270,13 @@ describe('the discussion page', () => {
   it('keeps its footer one row high, and at the end of the page "Load More", the likes and the tags can be tapped', async () => {
     const app = current();
     const { page } = app;
-    await openAsMember(app, '');
+    await memberOnHome(app);
     await waitForLocalBackend(page);
     await putAnswers(page, ONE_LANGUAGE, [
       { id: 'answer-early-1', author: 'demo-member-tom', text: 'Early answer one.', minutes: -60 * 24 * 4 },
       { id: 'answer-early-2', author: 'demo-member-lena', text: 'Early answer two.', minutes: -60 * 24 * 4 - 1 },
     ]);
-    await openApp(app, `discussions/${ONE_LANGUAGE}`);
+    await openDiscussion(app, ONE_LANGUAGE);
     const footer = discussionPage(page).locator('mirovane-discussion-footer');
     const loadMore = discussionPage(page).locator('ion-button.load-more');
     await loadMore.waitFor(UNTIL);

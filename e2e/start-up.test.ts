@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { outputsHolding, type Metafile } from '../scripts/lib/build.mjs';
+import { repoRoot } from '../scripts/lib/process.mjs';
 import { appPerTest, openApp } from './support/app';
 import { pressHardwareBack } from './support/device';
+import { openAsGuest } from './support/members';
 import { setNetwork, setRemoteConfig } from './support/test-settings';
 
 /** App starts counted for the rating prompt: one per run of the start-up checks. */
@@ -14,6 +19,36 @@ function countedStarts(page: Page): Promise<number | null> {
 
 const OUTDATED = { min: '99.0.0' };
 
+/** The built files that hold the tab frame's code, by the build's metafile. */
+function tabFrameFiles(): string[] {
+  const stats = JSON.parse(readFileSync(join(repoRoot, 'dist', 'mirovane', 'stats.json'), 'utf8')) as Metafile;
+  return outputsHolding(stats, 'src/app/tabs/tabs.page.ts');
+}
+
+/** Which of `files` (built file names) the page has fetched so far. */
+function fetched(page: Page, files: string[]): Promise<string[]> {
+  return page.evaluate(
+    (names) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1))
+        .filter((name) => names.includes(name)),
+    files,
+  );
+}
+
+/** The pictures the page asked for ahead of its code, and how often the sign-start picture was fetched. */
+function earlyPictures(page: Page): Promise<{ preloaded: string[]; fetched: number }> {
+  return page.evaluate(() => ({
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === '/assets/gifs/sign-start.gif').length,
+  }));
+}
+
 describe('start-up', () => {
   const app = appPerTest();
 
@@ -24,6 +59,34 @@ describe('start-up', () => {
     await page.waitForURL(/\/auth\/sign-start$/);
     await page.locator('mirovane-sign-start-page').waitFor();
     expect(await countedStarts(page)).toBe(1);
+  });
+
+  it('a start that ends on the sign-start page does not fetch the tab frame; a start on the home tab does', async () => {
+    const { page } = app();
+    const frame = tabFrameFiles();
+    expect(frame).toHaveLength(1);
+    await openApp(app());
+    await page.locator('mirovane-sign-start-page ion-button.skip').waitFor();
+    expect(await fetched(page, frame)).toEqual([]);
+
+    await openAsGuest(app(), 'tabs/home');
+    await page.locator('mirovane-tabs-page ion-tab-bar').waitFor();
+    expect(await fetched(page, frame)).toEqual(frame);
+  });
+
+  it('fetches the sign-start picture ahead of the code only on a start that shows it, and once', async () => {
+    const { page } = app();
+    await openApp(app());
+    await page.waitForURL(/\/auth\/sign-start$/);
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('mirovane-sign-start-page .picture img');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
+    expect(await earlyPictures(page)).toEqual({ preloaded: ['/assets/gifs/sign-start.gif'], fetched: 1 });
+
+    await openAsGuest(app(), '');
+    await page.waitForURL(/\/tabs\/home$/);
+    expect(await earlyPictures(page)).toEqual({ preloaded: [], fetched: 0 });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The built app served as a phone would fetch it from a real host: every text file gzip-compressed
 // (when the browser accepts it), the index.html fallback for the app's own addresses, nothing outside
-// the folder. Loopback only; the benchmark starts it and stops it.
+// the folder, and validators (ETag, Last-Modified) so that a file asked for again is answered "not modified"
+// as a real static host does. Loopback only; the benchmark starts it and stops it.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -8,6 +9,23 @@ import { gzipSync } from 'node:zlib';
 import { mimeTypes } from '../../e2e/serve.mjs';
 
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg']);
+
+/**
+ * Whether the browser's copy is still the file's: its tag among `If-None-Match`, or, without that header,
+ * an `If-Modified-Since` no earlier than the file's last change (to the second, as the header has it).
+ * @param {import('node:http').IncomingHttpHeaders} headers @param {string} etag @param {Date} mtime
+ */
+export function notModified(headers, etag, mtime) {
+  const match = headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === etag || tag === '*');
+  }
+  const since = Date.parse(String(headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
 
 /**
  * @param {{ root: string, port?: number }} options
@@ -54,11 +72,25 @@ export async function startGzipServer({ root, port = 0 }) {
       }
       const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      const compress = accepts && COMPRESSED.has(extname(file).toLowerCase());
+      const { size, mtime } = await stat(file);
+      // The compressed copy is another representation of the file, so it has its own tag.
+      const etag = `"${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}${compress ? '-gz' : ''}"`;
+      /** @type {Record<string, string | number>} */
+      const headers = {
+        'Content-Type': type,
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+        ETag: etag,
+        'Last-Modified': mtime.toUTCString(),
+      };
+      if (notModified(request.headers, etag, mtime)) {
+        response.writeHead(304, headers).end();
+        return;
+      }
       /** @type {Buffer} */
       let body = await readFile(file);
-      /** @type {Record<string, string | number>} */
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
-      if (accepts && COMPRESSED.has(extname(file).toLowerCase())) {
+      if (compress) {
         let packed = gzipped.get(file);
         if (!packed) {
           packed = gzipSync(body, { level: 9 });

@@ -43,8 +43,10 @@ export class WelcomeGuard implements CanLoad {
         return false;
       }
       uid = account.uid;
-      // The home tab's code is fetched while the marker is read; the router finds it loaded once this lets it.
+      // The home tab's code and the tab frame's are fetched while the marker is read; the router finds them
+      // loaded once this lets it.
       void import('../discovery/home/home.module').catch(() => undefined);
+      void import('./tabs/tabs.page').catch(() => undefined);
     } catch (error) {
       await this.crashlyticsService.handleError(error);
       return false;

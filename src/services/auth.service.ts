@@ -11,6 +11,7 @@ import { DeviceStorageService } from './device-storage.service';
 import { ENVIRONMENT } from '../platform/environment';
 import { User, UserChanges, UserProviderId } from './models/user.model';
 import { UsersService } from './users.service';
+import { rememberSignedIn } from './start-hint';
 
 /**
  * Delay before the record of a freshly signed-in account is written: the
@@ -61,7 +62,10 @@ export class AuthService {
       (error) => this.report(error),
     ),
   ).pipe(
-    tap((user) => (this.firebaseUser = user)),
+    tap((user) => {
+      this.firebaseUser = user;
+      rememberSignedIn(user !== null);
+    }),
     switchMap((user) =>
       user
         ? this.usersService.currentUser(user.uid).pipe(
@@ -113,7 +117,7 @@ export class AuthService {
           (user) => subscriber.next(user),
           (error) => subscriber.error(error),
         ),
-      ),
+      ).pipe(tap((user) => rememberSignedIn(user !== null))),
     );
   }
 

@@ -1,20 +1,16 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ArticlesService } from '../../services/articles.service';
 import { notPreloaded } from '../preloading';
 import { WelcomeGuard } from '../welcome.guard';
-import { TabsPage } from './tabs.page';
 
 // The shell is loaded behind the start-up guards, and the tab pages when first opened: none is preloaded.
 const routes: Routes = notPreloaded([
   {
     path: 'tabs',
-    component: TabsPage,
+    // The frame's code (the toolkit's tabs bring their whole set of wrappers) is fetched once a tab is
+    // going to open: a start that the home tab's guard sends to the sign-start page never waits for it.
+    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
       {
         path: 'home',
@@ -43,12 +39,12 @@ const routes: Routes = notPreloaded([
 ]);
 
 /**
- * The tab shell. Its module holds the shell's routes and its frame alone: every first navigation loads it,
- * including those to an address outside the tabs, which then open without the shared kit and the composers.
- * The shell loads the composers once it is shown (see `TabsPage`).
+ * The tab shell. Its module holds the shell's routes alone: every first navigation loads it, including
+ * those to an address outside the tabs, which then open without the shared kit and the composers. The
+ * frame comes with the first navigation that opens a tab, and loads the composers once it is shown
+ * (see `TabsPage`).
  */
 @NgModule({
-  declarations: [TabsPage],
-  imports: [RouterModule.forChild(routes), IonTabs, IonTabBar, IonTabButton, IonBadge, IonIcon],
+  imports: [RouterModule.forChild(routes)],
 })
 export class TabsPageModule {}

@@ -1,5 +1,10 @@
 import { Component, Injector, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Subscription } from 'rxjs';
 import { BackButtonPriority, HardwareBackButtonPort } from '../../platform/back-button';
 import { Unsubscribe } from '../../platform/database';
@@ -32,7 +37,7 @@ export interface TabButton {
  */
 @Component({
   selector: 'mirovane-tabs-page',
-  standalone: false,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonBadge, IonIcon],
   templateUrl: './tabs.page.html',
   styleUrls: ['./tabs.page.scss'],
 })
