@@ -7,7 +7,7 @@ import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User, metaUserOf } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { CounterItem } from '../counters/counter-control';
 import { MetaAction } from '../counters/counter.model';
 import { ReportFlowService } from '../reports/report-flow.service';

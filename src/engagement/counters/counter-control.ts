@@ -6,7 +6,7 @@ import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { CounterUserEntry, MetaAction } from './counter.model';
 
 /** What a counter control is handed as `item`: a post, a comment, a user or a list entry. */

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode, PluginListenerHandle } from '@capacitor/core';
 import { CameraDirection, CameraSource } from '@capacitor/camera';
 import { Style } from '@capacitor/status-bar';
-import { PictureSource, UiOptions } from '../../shared/ui-options';
+import { PictureSource, UiOptions } from '../../services/ui-options';
 import { BackButtonPriority, HardwareBackButtonPort } from '../back-button';
 import { CameraPort } from '../camera';
 import { KeyboardPort } from '../keyboard';

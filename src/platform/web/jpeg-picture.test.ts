@@ -1,4 +1,4 @@
-import { PictureSource, UiOptions } from '../../shared/ui-options';
+import { PictureSource, UiOptions } from '../../services/ui-options';
 import { fittedSize, reencodeAsJpeg } from './jpeg-picture';
 import { ScriptedImage, stubCanvas } from './picture.test-helpers';
 

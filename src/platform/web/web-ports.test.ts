@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../environment';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { BrowserPort } from '../browser';
 import { WebBrowser } from './browser';
 import { IMAGE_LOAD_TIMEOUT_MS, WebImageTools } from './image-tools';

@@ -4,7 +4,7 @@ import { MetaAction, hasShard } from '../../engagement/counters/counter.model';
 import { ArgumentsService } from '../../services/arguments.service';
 import { Discussion } from '../../services/models/post.model';
 import { User } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { ArgumentsModalComponent } from '../arguments/arguments-modal.component';
 import { PostCard } from './post-card';
 
