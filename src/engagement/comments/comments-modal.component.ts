@@ -9,7 +9,7 @@ import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User, metaUserOf } from '../../services/models/user.model';
 import { UiOptions } from '../../services/ui-options';
 import { CounterItem } from '../counters/counter-control';
-import { MetaAction } from '../counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { ReportFlowService } from '../reports/report-flow.service';
 import { CommentFooterComponent } from './comment-footer.component';
 import { Comment, isCommentPath } from './comment.model';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ToastController } from '@ionic/angular';
-import { MetaAction } from '../../engagement/counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { ArgumentsService } from '../../services/arguments.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
