@@ -20,8 +20,8 @@ import {
   UserNamePromptService,
 } from '../services/user-name-prompt.service';
 import { UsersService } from '../services/users.service';
-import { assetAddress } from '../shared/asset-address';
-import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-options';
+import { assetAddress } from '../services/asset-address';
+import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../services/ui-options';
 import { isUnusableConnection } from '../services/connection';
 import { DeviceChrome } from '../services/device-chrome';
 import { LearningTimeClock } from './learning-time';
