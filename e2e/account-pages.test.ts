@@ -271,8 +271,13 @@ describe('account pages', () => {
       page,
       'A verification link has been sent to ana.new@example.com. Your e-mail changes once you open it.',
     );
-    const mail = (await page.evaluate(() => window.mirovaneLocal!.mails())).at(-1);
-    expect(mail).toMatchObject({ to: 'ana.new@example.com', kind: 'verify-and-change-email' });
+    // The mail as the outbox stores it, not merely the last one sent.
+    const changeMail = () =>
+      page.evaluate(
+        () => window.mirovaneLocal!.mails().find((sent) => sent.kind === 'verify-and-change-email') ?? null,
+      );
+    await expect.poll(changeMail, UNTIL).toMatchObject({ to: 'ana.new@example.com' });
+    const mail = await changeMail();
     expect(await record(page, 'users-private', uid)).toMatchObject({ email: 'ana@example.com' });
     expect(await shownEmail()).toBe('ana@example.com');
     const toasts = await page.locator('ion-toast').evaluateAll((all) => all.map((t) => t.shadowRoot?.textContent));
@@ -281,8 +286,8 @@ describe('account pages', () => {
     // The link of the mail opened: the account has the new address, verified, and the record follows it.
     await page.evaluate((code) => window.mirovaneLocal!.auth.applyActionCode(code), mail!.code);
     await expect
-      .poll(async () => (await record(page, 'users-private', uid))?.['email'], UNTIL)
-      .toBe('ana.new@example.com');
+      .poll(() => record(page, 'users-private', uid), UNTIL)
+      .toMatchObject({ email: 'ana.new@example.com', emailVerified: true });
     await expect.poll(shownEmail, UNTIL).toBe('ana.new@example.com');
     await expect.poll(() => edit.locator('ion-button.verify').textContent(), UNTIL).toBe('E-Mail Verified');
   });

@@ -17,15 +17,14 @@ const floors = [
 ];
 
 /**
- * Upward imports that are still there, by pair of folders; `tests` limits one to test code. Nothing
- * may join this list: an import that goes up a floor moves its target down instead.
+ * Upward imports that stay, by pair of folders; `tests` limits one to test code. The one left is deliberate:
+ * `SharedModule` gathers the reading kit and the engagement feature modules, so that each page module that
+ * imports it gets its own counter and comment services. Nothing may join this list: an import that goes up a
+ * floor moves its target down instead.
  */
 const remainingUpward = [
   { from: 'shared', to: 'reading' },
   { from: 'shared', to: 'engagement' },
-  { from: 'services', to: 'engagement' },
-  { from: 'services', to: 'shared' },
-  { from: 'platform', to: 'shared', tests: true },
 ];
 
 /** The floor of a top-level folder, 0 for the top; undefined for a folder outside the plan. */

@@ -197,7 +197,7 @@ describe('AppComponent reaction to the signed-in user', () => {
       const { authState, writes, storage, push } = setUp();
       push.permission = 'denied';
       storage.values.set('idReferral', JSON.stringify(referral));
-      TestBed.inject(AuthService).firebaseUser = { emailVerified: true } as never;
+      TestBed.inject(AuthService).firebaseUser = { uid: 'r1', emailVerified: true } as never;
       authState.next(user('r1', { userName: 'ana', platform: 'ios', createdAt, emailVerified: true }));
       await vi.advanceTimersByTimeAsync(2_000);
       expect(writes.some(([, changes]) => changes['idReferral'] === 'friend')).toBe(expected);
@@ -206,7 +206,7 @@ describe('AppComponent reaction to the signed-in user', () => {
     TestBed.resetTestingModule();
     const { authState, writes, push } = setUp();
     push.permission = 'denied';
-    TestBed.inject(AuthService).firebaseUser = { emailVerified: true } as never;
+    TestBed.inject(AuthService).firebaseUser = { uid: 'r1', emailVerified: true } as never;
     authState.next(user('r1', { userName: 'ana', platform: 'ios', emailVerified: false }));
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toEqual([['r1', { emailVerified: true }]]);
@@ -217,30 +217,48 @@ describe('AppComponent reaction to the signed-in user', () => {
     [
       'the verified flag',
       { providerId: 'password', email: 'a@x.io' },
-      { email: 'a@x.io', emailVerified: true },
+      { uid: 'r1', email: 'a@x.io', emailVerified: true },
       { emailVerified: true },
     ],
     [
       'a changed address',
       { providerId: 'password', email: 'a@x.io', emailVerified: true },
-      { email: 'new@x.io', emailVerified: true },
+      { uid: 'r1', email: 'new@x.io', emailVerified: true },
       { email: 'new@x.io', emailVerified: true },
     ],
     [
       'nothing, the same address in another case',
       { providerId: 'password', email: 'A@x.io' },
-      { email: 'a@x.io', emailVerified: false },
+      { uid: 'r1', email: 'a@x.io', emailVerified: false },
       null,
     ],
     [
       'nothing for a social account',
       { providerId: 'google.com', email: 'a@x.io', emailVerified: true },
-      { email: 'b@x.io', emailVerified: true },
+      { uid: 'r1', email: 'b@x.io', emailVerified: true },
+      null,
+    ],
+    [
+      'nothing from another account, the one signed in by the time the record came',
+      { providerId: 'password', email: 'a@x.io' },
+      { uid: 'b', email: 'b@x.io', emailVerified: true },
       null,
     ],
     ['nothing without an account', { providerId: 'password', email: 'a@x.io' }, null, null],
   ] as const)('takes over from the account %s', (_, record, account, expected) => {
     expect(accountChanges(user('r1', record), account)).toEqual(expected);
+  });
+
+  it('never writes into a record the address of an account that signed in while its reaction was under way', async () => {
+    const { authState, writes, push } = setUp();
+    push.permission = 'denied';
+    const auth = TestBed.inject(AuthService);
+    auth.firebaseUser = { uid: 'r1', email: 'a@x.io', emailVerified: false } as never;
+    authState.next(user('r1', { providerId: 'password', userName: 'ana', platform: 'ios', email: 'a@x.io' }));
+    // Before the reaction reaches the copy, another account signs in on the device.
+    auth.firebaseUser = { uid: 'b', email: 'b@x.io', emailVerified: true } as never;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written(writes)).toEqual([]);
   });
 
   it('asks a registered user without a name once, whatever the number of values, and goes on after the first answer', async () => {

@@ -20,8 +20,8 @@ import {
   UserNamePromptService,
 } from '../services/user-name-prompt.service';
 import { UsersService } from '../services/users.service';
-import { assetAddress } from '../shared/asset-address';
-import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../shared/ui-options';
+import { assetAddress } from '../services/asset-address';
+import { AlertVariant, OverlayMarkup, UiOptions, markup } from '../services/ui-options';
 import { isUnusableConnection } from '../services/connection';
 import { DeviceChrome } from '../services/device-chrome';
 import { LearningTimeClock } from './learning-time';
@@ -74,17 +74,21 @@ function createdAtDate(value: unknown): Date | null {
  */
 /**
  * What the record takes over from the signed-in account: the address an e-mail change gave it once its link
- * was opened (with its verified flag), or else the verified flag alone.
+ * was opened (with its verified flag), or else the verified flag alone. Only the record's own account counts:
+ * by the time a reaction gets here another account may have signed in, and its address is not this user's.
  */
 export function accountChanges(
   user: User,
-  account: Pick<AuthUser, 'email' | 'emailVerified'> | null | undefined,
+  account: Pick<AuthUser, 'uid' | 'email' | 'emailVerified'> | null | undefined,
 ): UserChanges | null {
-  const email = account?.email;
+  if (!account || account.uid !== user.id) {
+    return null;
+  }
+  const email = account.email;
   if (user.providerId === 'password' && email && email.toLowerCase() !== (user.email ?? '').toLowerCase()) {
     return { email, emailVerified: account.emailVerified };
   }
-  return !user.emailVerified && account?.emailVerified ? { emailVerified: true } : null;
+  return !user.emailVerified && account.emailVerified ? { emailVerified: true } : null;
 }
 
 @Component({

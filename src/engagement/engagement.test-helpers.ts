@@ -12,7 +12,7 @@ import { fakeOverlays } from '../testing/overlays';
 import { settle } from '../testing/settle';
 import { standIns } from '../testing/stand-ins';
 import { ActionsModule } from './actions.module';
-import { CounterKind } from './counters/counter.model';
+import { CounterKind } from '../services/counters/counter.model';
 
 /** The embedded backend in memory with the counter and comment services of one page module. */
 export async function setUpEngagement(): Promise<LocalTestPlatform> {

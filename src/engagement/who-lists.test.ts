@@ -3,7 +3,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { doc } from '../platform/database';
 import { createControl, putShards, settle, setUpControls, testUser } from './engagement.test-helpers';
 import { Subject } from 'rxjs';
-import { FollowingsMetaAction, emptyFollowingsMetaAction } from './counters/counter.model';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../services/counters/counter.model';
 import { FollowsService } from './follows/follows.service';
 import { ModalFollowingComponent } from './follows/modal-following.component';
 import { ModalLikeComponent } from './likes/modal-like.component';

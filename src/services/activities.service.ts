@@ -5,7 +5,7 @@ import { ACTIVITIES_COLLECTION, Activity, ActivityGroup } from './models/argumen
 import { Post, PostType, postFolder } from './models/post.model';
 import { userDoc } from './models/user.model';
 import { ListOrder, PageAnswer, PagedList } from './paged-list';
-import { escapeHtml } from '../shared/html';
+import { escapeHtml } from './html';
 import { invalidId } from './posts.service';
 
 /** Activity entries per page. */

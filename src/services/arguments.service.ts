@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CounterUser, MetaAction, emptyMetaAction } from '../engagement/counters/counter.model';
-import { countNewRecord, createCounter, readMetaAction } from '../engagement/counters/sharded-counter';
+import { CounterUser, MetaAction, emptyMetaAction } from './counters/counter.model';
+import { countNewRecord, createCounter, readMetaAction } from './counters/sharded-counter';
 import { DocumentData, DocumentDatabase, collection, doc, isPlainSegment, query, where } from '../platform/database';
 import { PlatformError } from '../platform/errors';
 import { serverTimestamp } from '../platform/field-value';

@@ -11,7 +11,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { FollowingsShard } from '../engagement/counters/counter.model';
+import { FollowingsShard } from './counters/counter.model';
 import { docSnapshots, isPlainSegment } from '../platform/database';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';

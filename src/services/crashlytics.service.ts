@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CrashReportsPort } from '../platform/telemetry';
-import { UiOptions } from '../shared/ui-options';
+import { UiOptions } from './ui-options';
 import { ENVIRONMENT, environmentSecrets } from '../platform/environment';
 import { LazyAlertController, LazyToastController } from './overlay-controllers';
 

@@ -14,13 +14,13 @@ import {
 import { PlatformError } from '../platform/errors';
 import { CallableFunctionsPort } from '../platform/functions';
 import { Timestamp } from '../platform/timestamp';
-import { UiOptions } from '../shared/ui-options';
+import { UiOptions } from './ui-options';
 import { ArticlesService } from './articles.service';
 import { AuthService } from './auth.service';
 import { POST_NOTIFICATIONS_COLLECTION, PostNotification } from './models/notification.model';
 import { User } from './models/user.model';
 import { PageAnswer, PagedList } from './paged-list';
-import { htmlToText } from '../shared/html-text';
+import { htmlToText } from './html-text';
 import { LazyToastController } from './overlay-controllers';
 
 /** Records read per page, before those of categories the user does not follow are dropped. */

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { BrowserPort } from '../platform/browser';
 import { FakeBrowser } from '../platform/fakes/fake-browser';
-import { UiOptions } from '../shared/ui-options';
+import { UiOptions } from './ui-options';
 import { CrashlyticsService } from './crashlytics.service';
 import { ENVIRONMENT } from '../platform/environment';
 import { RoutingService } from './routing.service';

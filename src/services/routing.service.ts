@@ -4,7 +4,7 @@ import { NavigationEnd, Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { BrowserPort, isOpenableAddress } from '../platform/browser';
-import { UiOptions } from '../shared/ui-options';
+import { UiOptions } from './ui-options';
 import { CrashlyticsService } from './crashlytics.service';
 import { ENVIRONMENT } from '../platform/environment';
 

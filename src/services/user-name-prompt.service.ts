@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertVariant, UiOptions } from '../shared/ui-options';
+import { AlertVariant, UiOptions } from './ui-options';
 import { AnalyticsService, EV_PARAMS, registrationEvent } from './analytics.service';
 import { AuthService } from './auth.service';
 import { CrashlyticsService } from './crashlytics.service';

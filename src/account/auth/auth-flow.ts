@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CrashlyticsService, INFO_HEADER } from '../../services/crashlytics.service';
 import { LazyAlertController, LazyLoadingController } from '../../services/overlay-controllers';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 
 /** Busy texts of the sign-in pages. */
 export const BusyText = {

@@ -9,7 +9,7 @@ import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ENVIRONMENT } from '../../platform/environment';
 import { User, UserChanges } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
-import { AlertVariant, PictureSource, PictureSourceType, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, PictureSource, PictureSourceType, UiOptions } from '../../services/ui-options';
 import { UserNameService } from '../../services/user-name.service';
 
 export const ALLOWED_CHARACHTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_';

@@ -17,7 +17,7 @@ import { FEEDBACK_SUBJECT } from '../../services/rate-app.service';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { UsersService } from '../../services/users.service';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, UiOptions } from '../../services/ui-options';
 import { AuthFlow } from '../auth/auth-flow';
 
 export type NotificationsStatus = 'on' | 'off' | 'unknown';

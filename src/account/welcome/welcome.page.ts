@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription, takeWhile } from 'rxjs';
-import { FollowingsMetaAction } from '../../engagement/counters/counter.model';
+import { FollowingsMetaAction } from '../../services/counters/counter.model';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesReadState, CategoriesService } from '../../services/categories.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';

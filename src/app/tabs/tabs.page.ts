@@ -17,7 +17,7 @@ import { PostNotification } from '../../services/models/notification.model';
 import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
 import type { PostTypeSheet } from '../../publishing/post-type-sheet';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { DeviceChrome } from '../../services/device-chrome';
 import { badgeText, lastVisitTime, unreadCount } from '../../discovery/notifications/unread-count';
 import { NOTIFICATIONS_LAST_KEY } from '../../services/device-keys';

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription, takeWhile } from 'rxjs';
-import { FollowingsMetaAction } from '../../engagement/counters/counter.model';
+import { FollowingsMetaAction } from '../../services/counters/counter.model';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { CategoriesService } from '../../services/categories.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../engagement/counters/counter.model';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../services/counters/counter.model';
 import { FollowsService } from '../../engagement/follows/follows.service';
 import { DEMO_CATEGORIES } from '../../platform/local/seed/demo-content';
 import { setUpDemoPage, untilQuiet, withoutScrolling } from '../live-reads.test-helpers';

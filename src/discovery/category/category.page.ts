@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { FollowingsMetaAction } from '../../engagement/counters/counter.model';
+import { FollowingsMetaAction } from '../../services/counters/counter.model';
 import { FollowsService } from '../../engagement/follows/follows.service';
 import { AnalyticsEvent, AnalyticsService, PAGE_VIEW_PARAMS } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Output, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ListOrder } from '../../services/paged-list';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, UiOptions } from '../../services/ui-options';
 
 export const LATEST = 'Latest';
 export const MOST_RELEVANT_LABEL = 'Most Relevant';

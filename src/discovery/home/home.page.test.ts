@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../engagement/counters/counter.model';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../services/counters/counter.model';
 import { FollowsService } from '../../engagement/follows/follows.service';
 import { ArticlesService } from '../../services/articles.service';
 import { AuthService } from '../../services/auth.service';

@@ -14,7 +14,7 @@ import { QuizzesService } from '../../services/quizzes.service';
 import { RoutingService } from '../../services/routing.service';
 import { UserNamePromptService } from '../../services/user-name-prompt.service';
 import { UsersService } from '../../services/users.service';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { inProgressOrder } from './category-progress';
 import { Timers } from '../timers';
 

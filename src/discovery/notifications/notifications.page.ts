@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { NotificationsService } from '../../services/notifications.service';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 
 /** Shown when the backend could not clear the notifications. */
 export const CLEAR_FAILED_MESSAGE = 'The notifications could not be cleared. Please try again later.';

@@ -2,9 +2,9 @@ import { Component, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { User } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { ToggleCounterControl } from '../counters/counter-control';
-import { MetaAction, hasShard } from '../counters/counter.model';
+import { MetaAction, hasShard } from '../../services/counters/counter.model';
 import { BookmarksService } from './bookmarks.service';
 
 export const BOOKMARK_TOAST_MS = 1_500;

@@ -4,8 +4,8 @@ import { serverTimestamp } from '../../platform/field-value';
 import { Timestamp } from '../../platform/timestamp';
 import { userDoc } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
-import { CounterUser, MetaAction } from '../counters/counter.model';
-import { addToggle, readMetaAction, removeToggle } from '../counters/sharded-counter';
+import { CounterUser, MetaAction } from '../../services/counters/counter.model';
+import { addToggle, readMetaAction, removeToggle } from '../../services/counters/sharded-counter';
 
 /** How long after a bookmark write the own bookmark list is told to reload. */
 export const BOOKMARK_SIGNAL_DELAY_MS = 2_000;

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Output, inject } from '@angular/core';
 import { User } from '../../services/models/user.model';
 import { AggregateControl } from '../counters/counter-control';
-import { MetaAction } from '../counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { CommentsModalComponent } from './comments-modal.component';
 import { CommentsService } from './comments.service';
 

@@ -3,7 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ENVIRONMENT } from '../../platform/environment';
 import { RoutingService } from '../../services/routing.service';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, UiOptions } from '../../services/ui-options';
 import { defaultAvatarURL, fallBackTo } from '../pictures';
 import { COMMENTS_COLLECTION, Comment, isCommentPath } from './comment.model';
 import { CommentsService } from './comments.service';

@@ -14,8 +14,8 @@ import { PlatformError } from '../../platform/errors';
 import { serverTimestamp } from '../../platform/field-value';
 import { checkedDoc } from '../../services/document-path';
 import { ListOrder, NEWEST_FIRST, PageAnswer } from '../../services/paged-list';
-import { CounterUser, MetaAction } from '../counters/counter.model';
-import { countNewRecord, createCounter, readMetaAction } from '../counters/sharded-counter';
+import { CounterUser, MetaAction } from '../../services/counters/counter.model';
+import { countNewRecord, createCounter, readMetaAction } from '../../services/counters/sharded-counter';
 import { COMMENTS_COLLECTION, COMMENTS_PAGE_SIZE, Comment, REPLIES_PAGE_SIZE } from './comment.model';
 
 /** The paging state of one target path. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentDatabase } from '../../platform/database';
-import { CounterUser, MetaAction } from '../counters/counter.model';
-import { addTally, readMetaAction } from '../counters/sharded-counter';
+import { CounterUser, MetaAction } from '../../services/counters/counter.model';
+import { addTally, readMetaAction } from '../../services/counters/sharded-counter';
 
 /** The completes counter of any document. Provided by `CompletesModule`. */
 @Injectable()

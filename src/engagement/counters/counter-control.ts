@@ -6,8 +6,8 @@ import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
-import { CounterUserEntry, MetaAction } from './counter.model';
+import { UiOptions } from '../../services/ui-options';
+import { CounterUserEntry, MetaAction } from '../../services/counters/counter.model';
 
 /** What a counter control is handed as `item`: a post, a comment, a user or a list entry. */
 export interface CounterItem {

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Output, SimpleChanges, inject } from '@angular
 import { Category } from '../../services/models/category.model';
 import { User } from '../../services/models/user.model';
 import { ToggleCounterControl } from '../counters/counter-control';
-import { CounterUser, MetaAction, hasShard } from '../counters/counter.model';
+import { CounterUser, MetaAction, hasShard } from '../../services/counters/counter.model';
 import { FollowsService } from './follows.service';
 import { ModalFollowComponent } from './modal-follow.component';
 import { metaUserOf } from '../../services/models/user.model';

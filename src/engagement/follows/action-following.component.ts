@@ -2,8 +2,8 @@ import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleCha
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { CrashlyticsService } from '../../services/crashlytics.service';
-import { UiOptions } from '../../shared/ui-options';
-import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../counters/counter.model';
+import { UiOptions } from '../../services/ui-options';
+import { FollowingsMetaAction, emptyFollowingsMetaAction } from '../../services/counters/counter.model';
 import { FollowsService } from './follows.service';
 import { ModalFollowingComponent } from './modal-following.component';
 

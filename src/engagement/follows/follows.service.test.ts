@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { doc } from '../../platform/database';
 import { LocalTestPlatform } from '../../platform/testing/local-test-platform';
 import { Category } from '../../services/models/category.model';
-import { FollowingsMetaAction, FollowingsShard } from '../counters/counter.model';
+import { FollowingsMetaAction, FollowingsShard } from '../../services/counters/counter.model';
 import { putShards, readDoc, setUpEngagement, testUser } from '../engagement.test-helpers';
 import { FOLLOW_NOT_POSSIBLE, FollowsService } from './follows.service';
 

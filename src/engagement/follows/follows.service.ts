@@ -13,8 +13,8 @@ import {
   hasShard,
   shardDoc,
   shardsCollection,
-} from '../counters/counter.model';
-import { aggregateFollowings, entryPath, noShardError, pickShard, readMetaAction } from '../counters/sharded-counter';
+} from '../../services/counters/counter.model';
+import { aggregateFollowings, entryPath, noShardError, pickShard, readMetaAction } from '../../services/counters/sharded-counter';
 import { metaUserOf } from '../../services/models/user.model';
 
 export const FOLLOW_NOT_POSSIBLE = 'Cannot perform this action right now!';

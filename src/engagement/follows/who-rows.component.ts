@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../platform/environment';
 import { User } from '../../services/models/user.model';
-import { CounterUserEntry } from '../counters/counter.model';
+import { CounterUserEntry } from '../../services/counters/counter.model';
 import { defaultAvatarURL, fallBackTo } from '../pictures';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { User } from '../../services/models/user.model';
 import { ToggleCounterControl } from '../counters/counter-control';
-import { MetaAction, hasShard } from '../counters/counter.model';
+import { MetaAction, hasShard } from '../../services/counters/counter.model';
 import { LikesService } from './likes.service';
 import { ModalLikeComponent } from './modal-like.component';
 import { metaUserOf } from '../../services/models/user.model';

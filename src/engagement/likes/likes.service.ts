@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentDatabase } from '../../platform/database';
-import { CounterUser, MetaAction } from '../counters/counter.model';
-import { addToggle, readMetaAction, removeToggle } from '../counters/sharded-counter';
+import { CounterUser, MetaAction } from '../../services/counters/counter.model';
+import { addToggle, readMetaAction, removeToggle } from '../../services/counters/sharded-counter';
 import { metaUserOf } from '../../services/models/user.model';
 
 /** The likes counter of a post or a comment. Provided by `LikesModule`: one instance per page module. */

@@ -4,7 +4,7 @@ import { CrashlyticsService } from '../../services/crashlytics.service';
 import { Report, ReportReason } from '../../services/models/argument.model';
 import { MetaUserSource, metaUserOf } from '../../services/models/user.model';
 import { ReportsService } from '../../services/reports.service';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, UiOptions } from '../../services/ui-options';
 
 /** The reasons of the report alert, in menu order, with the value stored for each. */
 export const REPORT_REASONS: readonly { label: string; reason: ReportReason }[] = [

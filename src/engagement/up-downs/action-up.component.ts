@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { CounterControl } from '../counters/counter-control';
-import { MetaAction, hasShard } from '../counters/counter.model';
+import { MetaAction, hasShard } from '../../services/counters/counter.model';
 import { ModalUpDownsComponent } from './modal-up-downs.component';
 import { UpDownsService, VoteOperation } from './up-downs.service';
 import { metaUserOf } from '../../services/models/user.model';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentDatabase } from '../../platform/database';
-import { CounterUser, MetaAction } from '../counters/counter.model';
-import { TallyWrite, readMetaAction, toggleAddWrite, toggleRemoveWrite } from '../counters/sharded-counter';
+import { CounterUser, MetaAction } from '../../services/counters/counter.model';
+import { TallyWrite, readMetaAction, toggleAddWrite, toggleRemoveWrite } from '../../services/counters/sharded-counter';
 import { metaUserOf } from '../../services/models/user.model';
 
 export type VoteOperation = 'increase' | 'decrease';

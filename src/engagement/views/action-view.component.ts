@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { CounterControl } from '../counters/counter-control';
-import { MetaAction } from '../counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { ViewsService } from './views.service';
 
 /**

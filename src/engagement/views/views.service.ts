@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentDatabase } from '../../platform/database';
-import { CounterUser, MetaAction, hasShard } from '../counters/counter.model';
-import { applyShardWrite, readMetaAction, tallyWrite } from '../counters/sharded-counter';
+import { CounterUser, MetaAction, hasShard } from '../../services/counters/counter.model';
+import { applyShardWrite, readMetaAction, tallyWrite } from '../../services/counters/sharded-counter';
 
 /** The views counter of a post or a user's profile. Provided by `ViewsModule`: one instance per page module. */
 @Injectable()

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode, PluginListenerHandle } from '@capacitor/core';
 import { CameraDirection, CameraSource } from '@capacitor/camera';
 import { Style } from '@capacitor/status-bar';
-import { PictureSource, UiOptions } from '../../shared/ui-options';
+import { PictureSource, cameraRequestOptions } from '../request-options';
 import { BackButtonPriority, HardwareBackButtonPort } from '../back-button';
 import { CameraPort } from '../camera';
 import { KeyboardPort } from '../keyboard';
@@ -270,7 +270,7 @@ describe('camera and photo library', () => {
   ])('asks the plugin for base64 data from the %s with the request options', async (_name, source, pluginSource) => {
     const getPhoto = vi.fn(async () => ({ base64String: 'iVBORw0KGgo=', format: 'png', saved: false }));
     const finish = vi.fn(async () => '/9j/finished');
-    const request = UiOptions.getCameraOptions(source, 640, 480);
+    const request = cameraRequestOptions(source, 640, 480);
 
     await expect(new CapacitorCamera(finish, { getPhoto }).getPicture(request)).resolves.toBe('/9j/finished');
 
@@ -300,14 +300,14 @@ describe('camera and photo library', () => {
     ],
     ['the fake', () => Object.assign(new FakeCamera(), { picture: 'cancel' as const })],
   ])('fails as cancelled when the user closes %s without a picture', async (_name, make) => {
-    await expect(make().getPicture(UiOptions.getCameraOptions(PictureSource.photoLibrary))).rejects.toMatchObject({
+    await expect(make().getPicture(cameraRequestOptions(PictureSource.photoLibrary))).rejects.toMatchObject({
       code: 'cancelled',
     });
   });
 
   it('passes other failures on, and fails when the plugin answers no data', async () => {
     const denied = new Error('User denied access to photos');
-    const request = UiOptions.getCameraOptions(PictureSource.photoLibrary);
+    const request = cameraRequestOptions(PictureSource.photoLibrary);
     await expect(
       new CapacitorCamera(undefined, { getPhoto: async () => Promise.reject(denied) }).getPicture(request),
     ).rejects.toBe(denied);
@@ -318,7 +318,7 @@ describe('camera and photo library', () => {
 
   it('the fake records each request and answers its picture', async () => {
     const camera = Object.assign(new FakeCamera(), { picture: '/9j/abc' });
-    const request = UiOptions.getCameraOptions(PictureSource.camera);
+    const request = cameraRequestOptions(PictureSource.camera);
     await expect(camera.getPicture(request)).resolves.toBe('/9j/abc');
     expect(camera.requests).toEqual([request]);
   });

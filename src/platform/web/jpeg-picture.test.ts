@@ -1,4 +1,4 @@
-import { PictureSource, UiOptions } from '../../shared/ui-options';
+import { PictureSource, cameraRequestOptions } from '../request-options';
 import { fittedSize, reencodeAsJpeg } from './jpeg-picture';
 import { ScriptedImage, stubCanvas } from './picture.test-helpers';
 
@@ -31,7 +31,7 @@ describe('reencodeAsJpeg', () => {
     const data = await reencodeAsJpeg(
       'iVBORw0KGgo=',
       'png',
-      UiOptions.getCameraOptions(PictureSource.photoLibrary, 500, 500),
+      cameraRequestOptions(PictureSource.photoLibrary, 500, 500),
     );
 
     expect(data).toBe('/9j/out');
@@ -47,7 +47,7 @@ describe('reencodeAsJpeg', () => {
     vi.stubGlobal('Image', ScriptedImage);
     ScriptedImage.outcome = 'error';
     await expect(
-      reencodeAsJpeg('bm90IGEgcGljdHVyZQ==', 'jpeg', UiOptions.getCameraOptions(PictureSource.photoLibrary)),
+      reencodeAsJpeg('bm90IGEgcGljdHVyZQ==', 'jpeg', cameraRequestOptions(PictureSource.photoLibrary)),
     ).rejects.toThrow('not a picture');
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { ENVIRONMENT } from '../environment';
-import { UiOptions } from '../../shared/ui-options';
+import { inAppBrowserOptions } from '../request-options';
 import { BrowserPort } from '../browser';
 import { WebBrowser } from './browser';
 import { IMAGE_LOAD_TIMEOUT_MS, WebImageTools } from './image-tools';
@@ -21,7 +21,7 @@ describe('WebBrowser', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(BrowserPort);
 
-    await browser.openInApp('https://mirovane.example/privacy-policy/', UiOptions.getInAppBrowserOptions());
+    await browser.openInApp('https://mirovane.example/privacy-policy/', inAppBrowserOptions());
     await browser.openSystem(environment.storeAppURL.android);
 
     expect(open.mock.calls).toEqual([
@@ -36,7 +36,7 @@ describe('WebBrowser', () => {
     const browser = TestBed.inject(BrowserPort);
 
     await expect(browser.openSystem('javascript:alert(1)')).rejects.toThrow();
-    await expect(browser.openInApp('vbscript:x', UiOptions.getInAppBrowserOptions())).rejects.toThrow();
+    await expect(browser.openInApp('vbscript:x', inAppBrowserOptions())).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
   });
 });

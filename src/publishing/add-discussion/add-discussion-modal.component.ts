@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Discussion, LinkPreview, Post } from '../../services/models/post.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { ComposerFrame, ComposerProperties, emptyProperties } from '../composer/composer-frame';
 import { LinkPreviewService } from '../composer/link-preview.service';
 import { PreviewDiscussionModalComponent } from '../previews/preview-discussion-modal.component';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { Post, Quiz, QuizQuestion } from '../../services/models/post.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { ComposerFrame, ComposerProperties, emptyProperties } from '../composer/composer-frame';
 import { recordQuestions } from '../composer/post-record';
 import { PreviewQuizModalComponent } from '../previews/preview-quiz-modal.component';

@@ -14,7 +14,7 @@ import { Category } from '../../services/models/category.model';
 import { Post, PostType } from '../../services/models/post.model';
 import { User, metaUserOf } from '../../services/models/user.model';
 import { PostsService } from '../../services/posts.service';
-import { PictureSource, UiOptions } from '../../shared/ui-options';
+import { PictureSource, UiOptions } from '../../services/ui-options';
 import {
   PictureUpload,
   coverOf,

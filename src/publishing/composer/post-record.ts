@@ -1,4 +1,4 @@
-import { firstPictureAddress, htmlToText, parseInert } from '../../shared/html-text';
+import { firstPictureAddress, htmlToText, parseInert } from '../../services/html-text';
 import {
   Post,
   PostMeta,

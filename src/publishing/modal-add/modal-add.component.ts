@@ -8,7 +8,7 @@ import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { PostType } from '../../services/models/post.model';
 import { User } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { AddArticleModalComponent } from '../add-article/add-article-modal.component';
 import { AddDiscussionModalComponent } from '../add-discussion/add-discussion-modal.component';
 import { AddQuizModalComponent } from '../add-quiz/add-quiz-modal.component';

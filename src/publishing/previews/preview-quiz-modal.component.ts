@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { Quiz, PostType } from '../../services/models/post.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { PreviewQuizTakeModalComponent } from '../quiz-take/preview-quiz-take-modal.component';
 import { PreviewFrame } from './preview-frame';
 

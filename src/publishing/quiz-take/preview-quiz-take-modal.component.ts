@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { SUBMIT_SCROLL_MS } from '../../reading/quizzes/take/quiz-take';
 import { Quiz, QuizAnswer, QuizQuestion } from '../../services/models/post.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 
 const TOAST_MS = 1000;
 

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ToastController } from '@ionic/angular';
-import { MetaAction } from '../../engagement/counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { ArgumentsService } from '../../services/arguments.service';
 import { BasicService } from '../../services/basic.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { Argument } from '../../services/models/argument.model';
 import { User, metaUserOf } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 
 export const ANSWER_NOT_SENT = 'Your answer could not be sent. Please try again.';
 const NOT_SENT_TOAST_MS = 3000;

@@ -11,7 +11,7 @@ import { Argument } from '../../services/models/argument.model';
 import { User } from '../../services/models/user.model';
 import { RoutingService } from '../../services/routing.service';
 import { defaultPictureURL } from '../../shared/default-pictures';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 
 export interface BestChange {
   isBest: boolean;

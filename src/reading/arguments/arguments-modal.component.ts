@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent, IonContent, ModalController } from '@ionic/angular';
 import { filter, take } from 'rxjs';
-import { MetaAction } from '../../engagement/counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { AnalyticsEvent, AnalyticsService, EV_PARAMS } from '../../services/analytics.service';
 import { ArgumentsService } from '../../services/arguments.service';
 import { AuthService } from '../../services/auth.service';

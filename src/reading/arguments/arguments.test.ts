@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MetaAction } from '../../engagement/counters/counter.model';
+import { MetaAction } from '../../services/counters/counter.model';
 import { putShards } from '../../engagement/engagement.test-helpers';
 import { DocumentData, collection, doc } from '../../platform/database';
 import { ArgumentsService } from '../../services/arguments.service';

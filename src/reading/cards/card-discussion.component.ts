@@ -1,10 +1,10 @@
 import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { MetaAction, hasShard } from '../../engagement/counters/counter.model';
+import { MetaAction, hasShard } from '../../services/counters/counter.model';
 import { ArgumentsService } from '../../services/arguments.service';
 import { Discussion } from '../../services/models/post.model';
 import { User } from '../../services/models/user.model';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { ArgumentsModalComponent } from '../arguments/arguments-modal.component';
 import { PostCard } from './post-card';
 

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, Input, OnChanges, ViewEncapsulation, inje
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { LoadingController } from '@ionic/angular';
 import { ENVIRONMENT } from '../../platform/environment';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { sanitizePostHtml } from './post-html';
 import { TranslationService } from './translation.service';
 

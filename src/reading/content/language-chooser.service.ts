@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, UiOptions } from '../../services/ui-options';
 
 /** The languages a post can be read in, in the chooser's order; "en" is the post as stored. */
 export const READING_LANGUAGES: readonly { label: string; value: string }[] = [

@@ -19,7 +19,7 @@ import { RatePromptState } from '../../services/models/rating.model';
 import { User } from '../../services/models/user.model';
 import { RateAppService, isRatePromptDue } from '../../services/rate-app.service';
 import { RoutingService } from '../../services/routing.service';
-import { UiOptions } from '../../shared/ui-options';
+import { UiOptions } from '../../services/ui-options';
 import { ButtonTextColorComponent } from '../preferences/button-text-color.component';
 import { ButtonTextSizeComponent } from '../preferences/button-text-size.component';
 import { PostActionsComponent } from './post-actions.component';

@@ -6,7 +6,7 @@ import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
-import { AlertVariant, UiOptions } from '../../shared/ui-options';
+import { AlertVariant, UiOptions } from '../../services/ui-options';
 
 export interface PreferenceRow<V> {
   value: V;

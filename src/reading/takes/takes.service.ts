@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CounterUser, MetaAction } from '../../engagement/counters/counter.model';
-import { addTally, readMetaAction } from '../../engagement/counters/sharded-counter';
+import { CounterUser, MetaAction } from '../../services/counters/counter.model';
+import { addTally, readMetaAction } from '../../services/counters/sharded-counter';
 import { DocumentDatabase } from '../../platform/database';
 import { PlatformError } from '../../platform/errors';
 

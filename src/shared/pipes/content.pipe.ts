@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { htmlToText } from '../html-text';
+import { htmlToText } from '../../services/html-text';
 
 /**
  * The plain text of post HTML, cut to `maxLength` characters and followed by

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { firstPictureAddress } from '../html-text';
+import { firstPictureAddress } from '../../services/html-text';
 
 @Pipe({ name: 'src', standalone: false })
 export class SrcPipe implements PipeTransform {

@@ -1,6 +1,6 @@
 import { Component, ElementRef, ViewChild, inject, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { MetaAction, emptyMetaAction } from '../../../engagement/counters/counter.model';
+import { MetaAction, emptyMetaAction } from '../../../services/counters/counter.model';
 import { ActivitiesService, activityContent, activityLink } from '../../../services/activities.service';
 import { AnalyticsEvent } from '../../../services/analytics.service';
 import { ArgumentsService } from '../../../services/arguments.service';

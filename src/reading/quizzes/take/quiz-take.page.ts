@@ -12,7 +12,7 @@ import { CrashlyticsService } from '../../../services/crashlytics.service';
 import { Quiz, QuizAnswer, QuizQuestion } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
 import { QuizzesService } from '../../../services/quizzes.service';
-import { UiOptions } from '../../../shared/ui-options';
+import { UiOptions } from '../../../services/ui-options';
 import { QuizTakeModalComponent } from '../take-modal/quiz-take-modal.component';
 import {
   QuizProgress,

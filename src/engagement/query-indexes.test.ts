@@ -1,20 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { CommentsService } from '../engagement/comments/comments.service';
+import { CommentsService } from './comments/comments.service';
 import { readRepoFile } from '../platform/contract/emulators';
 import { CollectionReference, Query, QueryConstraint, WhereOperator, doc } from '../platform/database';
 import { CallableFunctionsPort } from '../platform/functions';
 import { Timestamp } from '../platform/timestamp';
-import { ActivitiesService } from './activities.service';
-import { ArgumentsService } from './arguments.service';
-import { ArticlesService } from './articles.service';
-import { CategoriesService } from './categories.service';
-import { makePost, makeUser, putPosts, setUpContentServices, settle } from './content.test-helpers';
-import { DiscussionsService } from './discussions.service';
-import { NotificationsService } from './notifications.service';
-import { MOST_RELEVANT } from './paged-list';
-import { PostsUserService } from './posts-user.service';
-import { QuizzesService } from './quizzes.service';
-import { UsersService } from './users.service';
+import { ActivitiesService } from '../services/activities.service';
+import { ArgumentsService } from '../services/arguments.service';
+import { ArticlesService } from '../services/articles.service';
+import { CategoriesService } from '../services/categories.service';
+import { makePost, makeUser, putPosts, setUpContentServices, settle } from '../services/content.test-helpers';
+import { DiscussionsService } from '../services/discussions.service';
+import { NotificationsService } from '../services/notifications.service';
+import { MOST_RELEVANT } from '../services/paged-list';
+import { PostsUserService } from '../services/posts-user.service';
+import { QuizzesService } from '../services/quizzes.service';
+import { UsersService } from '../services/users.service';
 
 // The hosted database refuses a query that needs a composite index the project lacks. Every query the app's
 // services make is collected here by driving the services (each list with each order the app offers, with and

@@ -1,6 +1,6 @@
 import { DocumentReference, collection, CollectionReference, doc } from '../../platform/database';
 import { PlatformError } from '../../platform/errors';
-import { isDocumentPath } from '../../services/document-path';
+import { isDocumentPath } from '../document-path';
 
 /**
  * Every count users make together is a sharded counter under the counted
