@@ -318,12 +318,54 @@ describe('account pages', () => {
     expect(await page.evaluate(() => window.mirovaneLocal!.auth.currentUser)).toBeNull();
   });
 
+  // A tap aimed at a row must land on that row: the values of the rows come in one by one after the rows show.
+  it('"settings" keeps its rows still while their values load, under a busy layer that covers the rows below the first screen too', async () => {
+    const { page } = current();
+    await page.addInitScript(() => {
+      const seen: { top: number; hit?: string }[] = [];
+      (window as unknown as { settingsRows: typeof seen }).settingsRows = seen;
+      const frame = () => {
+        const row = document.querySelector<HTMLElement>('mirovane-settings-page ion-item.delete');
+        if (row) {
+          const overlay = document.querySelector('mirovane-settings-page mirovane-loading-overlay');
+          let hit: string | undefined;
+          if (overlay) {
+            row.scrollIntoView({ block: 'end' });
+            const box = row.getBoundingClientRect();
+            const target = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            hit = target?.closest('mirovane-loading-overlay')
+              ? 'busy layer'
+              : (target?.closest('ion-item')?.className ?? 'nothing');
+          }
+          seen.push({ top: row.offsetTop, hit });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const settings = page.locator('mirovane-settings-page');
+    await expect.poll(() => settings.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
+    const values = settings.locator('ion-item:is(.theme, .text-size, .text-color, .voice) ion-label p');
+    await expect.poll(() => values.allTextContents(), UNTIL).not.toContain('');
+    await expect.poll(() => values.allTextContents(), UNTIL).toHaveLength(4);
+
+    const seen = await page.evaluate(
+      () => (window as unknown as { settingsRows: { top: number; hit?: string }[] }).settingsRows,
+    );
+    expect(new Set(seen.map((frame) => frame.top)).size).toBe(1);
+    expect(seen.flatMap((frame) => (frame.hit ? [frame.hit] : [])).filter((hit) => hit !== 'busy layer')).toEqual([]);
+  });
+
   it('deleting the profile removes the user record and ends on the sign-start page', async () => {
     const { page } = current();
     await openApp(current());
     const [uid] = await accounts(page, 'ana');
     await openApp(current(), 'settings');
     const settings = page.locator('mirovane-settings-page');
+    await expect.poll(() => settings.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
     await settings.locator('ion-item.delete').click();
     await page.locator('ion-alert input').fill('ana@example.com');
     await tapAlertButton(page, 'Yes');
@@ -338,6 +380,7 @@ describe('account pages', () => {
     [
       'deleting the profile',
       async (page: Page) => {
+        await expect.poll(() => page.locator('mirovane-settings-page mirovane-loading-overlay').count(), UNTIL).toBe(0);
         await page.locator('mirovane-settings-page ion-item.delete').click();
         await page.locator('ion-alert input').fill('ana@example.com');
         await tapAlertButton(page, 'Yes');
