@@ -318,12 +318,46 @@ describe('account pages', () => {
     expect(await page.evaluate(() => window.mirovaneLocal!.auth.currentUser)).toBeNull();
   });
 
+  // While the page settles its content still moves, so a row must not take a tap until the busy layer is gone.
+  it('"settings" takes no tap on a row below the first screen while its busy layer shows', async () => {
+    const { page } = current();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { settingsRows: typeof seen }).settingsRows = seen;
+      const frame = () => {
+        const row = document.querySelector<HTMLElement>('mirovane-settings-page ion-item.delete');
+        const overlay = document.querySelector('mirovane-settings-page mirovane-loading-overlay');
+        if (row && overlay) {
+          row.scrollIntoView({ block: 'end' });
+          const box = row.getBoundingClientRect();
+          const target = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          seen.push(
+            target?.closest('mirovane-loading-overlay')
+              ? 'busy layer'
+              : (target?.closest('ion-item')?.className ?? 'nothing'),
+          );
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openApp(current());
+    await accounts(page, 'ana');
+    await openApp(current(), 'settings');
+    const settings = page.locator('mirovane-settings-page');
+    await expect.poll(() => settings.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { settingsRows: string[] }).settingsRows);
+    // What a tap at the centre of the delete row met, frame by frame while the busy layer showed.
+    expect(seen.filter((hit) => hit !== 'busy layer')).toEqual([]);
+  });
+
   it('deleting the profile removes the user record and ends on the sign-start page', async () => {
     const { page } = current();
     await openApp(current());
     const [uid] = await accounts(page, 'ana');
     await openApp(current(), 'settings');
     const settings = page.locator('mirovane-settings-page');
+    await expect.poll(() => settings.locator('mirovane-loading-overlay').count(), UNTIL).toBe(0);
     await settings.locator('ion-item.delete').click();
     await page.locator('ion-alert input').fill('ana@example.com');
     await tapAlertButton(page, 'Yes');
@@ -338,6 +372,7 @@ describe('account pages', () => {
     [
       'deleting the profile',
       async (page: Page) => {
+        await expect.poll(() => page.locator('mirovane-settings-page mirovane-loading-overlay').count(), UNTIL).toBe(0);
         await page.locator('mirovane-settings-page ion-item.delete').click();
         await page.locator('ion-alert input').fill('ana@example.com');
         await tapAlertButton(page, 'Yes');

@@ -125,6 +125,15 @@ describe('SettingsPage', () => {
     }
   });
 
+  // A busy layer in the scrolled content would scroll away with it and leave the rows below the first
+  // screen open to taps while the page still moves.
+  it("keeps its busy layer over the content's visible area, not in the scrolled rows, until it has loaded", () => {
+    const { element } = setUp();
+    const layer = element.querySelector('mirovane-loading-overlay');
+    expect(layer?.parentElement?.tagName).toBe('ION-CONTENT');
+    expect(layer?.getAttribute('slot')).toBe('fixed');
+  });
+
   it('shows the notification state after the check, again after a return to the foreground, and UNKNOWN when the device cannot tell', async () => {
     vi.useFakeTimers();
     try {
