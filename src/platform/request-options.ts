@@ -1,4 +1,5 @@
 import type { InAppBrowserOptions } from './browser';
+import type { PictureRequestOptions } from './camera';
 
 // The option sets the app opens the camera and the in-app browser with. They live on the platform's floor
 // so that the adapters' tests can send exactly what the app sends; `UiOptions` hands them out to the app.
@@ -7,24 +8,13 @@ import type { InAppBrowserOptions } from './browser';
 export const PictureSource = { photoLibrary: 0, camera: 1 } as const;
 export type PictureSourceType = (typeof PictureSource)[keyof typeof PictureSource];
 
-/** Options of a camera or photo-library request, in the codes of the device's camera plugin. */
-export interface CameraRequestOptions {
-  quality: number;
-  /** 0: the picture comes back as base64 data. */
-  destinationType: 0;
+/**
+ * The camera or photo-library request the app makes: the device's picture request (base64 JPEG data, pictures
+ * only), always through the front camera, with the iPad's popover allowed any arrow direction (15).
+ */
+export interface CameraRequestOptions extends PictureRequestOptions {
   sourceType: PictureSourceType;
-  allowEdit: boolean;
-  /** 0: JPEG. */
-  encodingType: 0;
-  targetWidth?: number;
-  targetHeight?: number;
-  /** 0: pictures only. */
-  mediaType: 0;
-  correctOrientation: boolean;
-  saveToPhotoAlbum: boolean;
-  /** 1: the front camera. */
   cameraDirection: 1;
-  /** Where the selection popover stands on an iPad; arrowDir 15 allows any arrow direction. */
   popoverOptions: { x: number; y: number; width: number; height: number; arrowDir: 15 };
 }
 
