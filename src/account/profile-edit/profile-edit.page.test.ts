@@ -16,7 +16,7 @@ import {
   FakeOverlayController,
   FakeToastController,
   toastMessages,
-} from '../../reading/overlays.test-helpers';
+} from '../../testing/overlays';
 import { AuthService } from '../../services/auth.service';
 import { BasicService } from '../../services/basic.service';
 import { makeUser, settle } from '../../services/content.test-helpers';

@@ -9,7 +9,7 @@ import { FakeNotificationSettings } from '../../platform/fakes/fake-notification
 import { FakeRating } from '../../platform/fakes/fake-rating';
 import { NotificationSettingsPort } from '../../platform/notification-settings';
 import { RatingPort } from '../../platform/rating';
-import { FakeAlertController, FakeOverlayController } from '../../reading/overlays.test-helpers';
+import { FakeAlertController, FakeOverlayController } from '../../testing/overlays';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AuthService } from '../../services/auth.service';
 import { makeUser, settle } from '../../services/content.test-helpers';

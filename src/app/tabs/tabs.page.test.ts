@@ -15,7 +15,7 @@ import { PostNotification } from '../../services/models/notification.model';
 import { User } from '../../services/models/user.model';
 import { NotificationsService } from '../../services/notifications.service';
 import { ModalAddComponent } from '../../publishing/modal-add/modal-add.component';
-import { FakeOverlayController } from '../../reading/overlays.test-helpers';
+import { FakeOverlayController } from '../../testing/overlays';
 import { DeviceChrome } from '../../services/device-chrome';
 import { SELECT_DELAY_MS, TabButton, TabsPage } from './tabs.page';
 import { badgeText, lastVisitTime } from '../../discovery/notifications/unread-count';

@@ -1,6 +1,6 @@
 import { ToastOptions } from '@ionic/angular';
 import { Article } from '../../services/models/post.model';
-import { FakeOverlay, FakeToastController } from '../../reading/overlays.test-helpers';
+import { FakeOverlay, FakeToastController } from '../../testing/overlays';
 import { CONTENT_HOST, registered, setUpPublishing } from '../publishing.test-helpers';
 import { AddArticleModalComponent } from './add-article-modal.component';
 

@@ -11,7 +11,7 @@ import { Discussion } from '../../services/models/post.model';
 import { Timestamp } from '../../platform/timestamp';
 import { User } from '../../services/models/user.model';
 import { SharedModule } from '../../shared/shared.module';
-import { toastMessages } from '../overlays.test-helpers';
+import { toastMessages } from '../../testing/overlays';
 import { setUpReading } from '../reading.test-helpers';
 import { ANSWER_NOT_SENT } from './answer-sending.service';
 import { ArgumentsModalComponent } from './arguments-modal.component';

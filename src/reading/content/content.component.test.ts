@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { ENVIRONMENT } from '../../platform/environment';
-import { FakeLoadingController, FakeOverlayController } from '../overlays.test-helpers';
+import { FakeLoadingController, FakeOverlayController } from '../../testing/overlays';
 import { ReadingModule } from '../reading.module';
 import { ContentComponent } from './content.component';
 import { TranslationService } from './translation.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { FakeAlert, FakeAlertController } from '../overlays.test-helpers';
+import { FakeAlert, FakeAlertController } from '../../testing/overlays';
 import { LanguageChooserService } from './language-chooser.service';
 
 describe('language chooser', () => {

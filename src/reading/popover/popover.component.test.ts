@@ -5,7 +5,7 @@ import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User, UserTheme } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
-import { FakeAlertController } from '../overlays.test-helpers';
+import { FakeAlertController } from '../../testing/overlays';
 import { ReadingModule } from '../reading.module';
 import { PopoverComponent } from './popover.component';
 import { ReportFlowService } from '../../engagement/reports/report-flow.service';

@@ -6,7 +6,7 @@ import { AuthService } from '../../services/auth.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { User, UserSettings } from '../../services/models/user.model';
 import { UsersService } from '../../services/users.service';
-import { FakeAlert, FakeAlertController } from '../overlays.test-helpers';
+import { FakeAlert, FakeAlertController } from '../../testing/overlays';
 import { ReadingModule } from '../reading.module';
 import { ButtonTextColorComponent } from './button-text-color.component';
 import { ButtonTextSizeComponent } from './button-text-size.component';

@@ -12,7 +12,7 @@ import { Timestamp } from '../../../platform/timestamp';
 import { Argument } from '../../../services/models/argument.model';
 import { ANSWER_NOT_SENT } from '../../arguments/answer-sending.service';
 import { ArgumentsModalComponent } from '../../arguments/arguments-modal.component';
-import { toastMessages } from '../../overlays.test-helpers';
+import { toastMessages } from '../../../testing/overlays';
 import { MEMBER, setUpPostPage } from '../../post-page/post-pages.test-helpers';
 import { DiscussionFooterComponent } from './discussion-footer.component';
 import { DiscussionPage } from './discussion.page';

@@ -4,7 +4,7 @@ import { collection, doc } from '../../../platform/database';
 import { makePost, makeUser, settle } from '../../../services/content.test-helpers';
 import { Quiz } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
-import { toastMessages } from '../../overlays.test-helpers';
+import { toastMessages } from '../../../testing/overlays';
 import { setUpReading } from '../../reading.test-helpers';
 import { UPDATE_FAILED } from '../../post-page/post-page';
 import { MARKED_COMPLETE, MARKED_UNCOMPLETE, QuizPage } from './quiz.page';

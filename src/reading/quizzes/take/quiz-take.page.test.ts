@@ -5,7 +5,7 @@ import { collection, doc } from '../../../platform/database';
 import { makePost, makeUser, settle } from '../../../services/content.test-helpers';
 import { Quiz, QuizAnswer, QuizQuestion } from '../../../services/models/post.model';
 import { User } from '../../../services/models/user.model';
-import { FakeOverlayController, toastMessages } from '../../overlays.test-helpers';
+import { FakeOverlayController, toastMessages } from '../../../testing/overlays';
 import { setUpReading } from '../../reading.test-helpers';
 import { QuizTakeModalComponent } from '../take-modal/quiz-take-modal.component';
 import { QuizProgress } from './quiz-take';
